@@ -1,0 +1,63 @@
+import { playwright } from '@vitest/browser-playwright';
+import solid from 'vite-plugin-solid';
+import { defineConfig } from 'vitest/config';
+import { findBrowserProgram, SOFTWARE_GPU_SWITCHES, WEBGPU_SWITCHES } from './app/desktop/shell/browserProgram.ts';
+import { makeTestVideo } from './scripts/test/browserCommands.ts';
+
+const browserProgram = findBrowserProgram() ?? undefined;
+
+export default defineConfig({
+  test: {
+    reporters: ['default', './scripts/test/summaryReporter.ts'],
+    projects: [
+      {
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['app/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['**/*.browser.test.*', '**/*.main.test.*', '**/node_modules/**'],
+        },
+      },
+      {
+        plugins: [solid()],
+        test: {
+          name: 'browser',
+          include: ['app/**/*.browser.test.{ts,tsx}'],
+          testTimeout: 30_000,
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({
+              launchOptions: {
+                executablePath: browserProgram,
+                args: [...WEBGPU_SWITCHES, ...SOFTWARE_GPU_SWITCHES],
+              },
+            }),
+            instances: [{ browser: 'chromium' }],
+            commands: { makeTestVideo },
+          },
+        },
+      },
+      {
+        test: {
+          name: 'main',
+          environment: 'node',
+          include: ['app/desktop/**/*.main.test.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+        },
+      },
+      {
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.test.ts'],
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
