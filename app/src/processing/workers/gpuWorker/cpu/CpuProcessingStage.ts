@@ -1,0 +1,102 @@
+import { CpuDitheringEngine } from '../../../cpu/CpuDitheringEngine.ts';
+import type { CpuDitheringOptions } from '../../../cpu/CpuDitheringContext.ts';
+
+const bytesPerPixel = 4;
+// WebGPU's alignment of bytesPerRow in a texture-to-buffer copy.
+const rowAlignment = 256;
+
+export interface StageSize {
+  width: number;
+  height: number;
+}
+
+/** What the stage needs of the worker's texture manager: the current GPU texture behind an id. */
+export interface StageTextureSource {
+  getTextureById(id: string): { getGpuTexture(): GPUTexture } | undefined;
+}
+
+export function getReadbackBytesPerRow(width: number): number {
+  return Math.ceil((width * bytesPerPixel) / rowAlignment) * rowAlignment;
+}
+
+/**
+ * CPU dithering between two GPU submissions: `encodeReadback` records the copy of "preprocessingTexture" into a
+ * mappable buffer; after that encoder is submitted, `process` maps it, runs the engine and uploads the result into
+ * "processingTexture" through the queue, ahead of the next submission.
+ */
+export class CpuProcessingStage {
+  private readonly engine = new CpuDitheringEngine();
+  private readbackBuffer: GPUBuffer | null = null;
+  private readbackBytesPerRow = 0;
+  private readbackSize: StageSize | null = null;
+
+  constructor(
+    private readonly device: GPUDevice,
+    private readonly textureManager: StageTextureSource,
+  ) {}
+
+  encodeReadback(encoder: GPUCommandEncoder, { width, height }: StageSize): void {
+    const bytesPerRow = getReadbackBytesPerRow(width);
+    const size = bytesPerRow * height;
+    // Compared by byte count only: a new shape of the same size keeps the buffer and changes the pitch.
+    if (!this.readbackBuffer || this.readbackBuffer.size !== size) {
+      this.readbackBuffer?.destroy();
+      this.readbackBuffer = null;
+      this.readbackBuffer = this.device.createBuffer({
+        label: 'CpuProcessingStage.readbackBuffer',
+        size,
+        usage: GPUBufferUsage.COPY_DST | GPUBufferUsage.MAP_READ,
+      });
+    }
+    this.readbackBytesPerRow = bytesPerRow;
+    this.readbackSize = { width, height };
+    encoder.copyTextureToBuffer(
+      { texture: this.getGpuTexture('preprocessingTexture'), mipLevel: 0, origin: [0, 0, 0] },
+      { buffer: this.readbackBuffer, offset: 0, bytesPerRow },
+      [width, height, 1],
+    );
+  }
+
+  async process(
+    { width, height }: StageSize,
+    processingData: ArrayLike<number>,
+    algorithmId: unknown,
+    extraSettings?: CpuDitheringOptions | null,
+  ): Promise<void> {
+    const buffer = this.readbackBuffer;
+    if (!buffer || !this.readbackSize) throw new Error('CPU read-back buffer is missing');
+    // Never read a buffer laid out for another image.
+    if (this.readbackSize.width !== width || this.readbackSize.height !== height) {
+      throw new Error(
+        `CPU read-back size ${this.readbackSize.width}x${this.readbackSize.height} does not match ${width}x${height}`,
+      );
+    }
+    await buffer.mapAsync(GPUMapMode.READ);
+    let result: Uint8Array;
+    try {
+      result = this.engine.run({
+        source: new Uint8Array(buffer.getMappedRange()),
+        sourceBytesPerRow: this.readbackBytesPerRow,
+        width,
+        height,
+        processingData,
+        algorithmId,
+        extraSettings,
+      });
+    } finally {
+      buffer.unmap();
+    }
+    this.device.queue.writeTexture(
+      { texture: this.getGpuTexture('processingTexture'), mipLevel: 0, origin: [0, 0, 0] },
+      result,
+      { offset: 0, bytesPerRow: bytesPerPixel * width, rowsPerImage: height },
+      [width, height, 1],
+    );
+  }
+
+  private getGpuTexture(id: string): GPUTexture {
+    const texture = this.textureManager.getTextureById(id);
+    if (!texture) throw new Error(`No texture: ${id}`);
+    return texture.getGpuTexture();
+  }
+}

@@ -1,0 +1,242 @@
+import { BindGroupManager } from '../bindGroup/BindGroupManager.ts';
+import { BufferManager } from '../buffer/BufferManager.ts';
+import { getBuffersDataFromParams, type UniformArrays } from '../buffer/getBuffersDataFromParams.ts';
+import { CanvasManager } from '../canvas/CanvasManager.ts';
+import type { RenderParams, Size } from '../command/workerProtocol.ts';
+import { SamplerManager } from '../sampler/SamplerManager.ts';
+import { ShaderModuleManager } from '../shader/ShaderModuleManager.ts';
+import { getBytesPerRow, getPixelDataFromBuffer } from '../texture/readbackLayout.ts';
+import { TextureManager } from '../texture/TextureManager.ts';
+import type { TextureResource } from '../texture/TextureResource.ts';
+import { PiplineManager } from './PiplineManager.ts';
+import { WorkGroupCalculator } from './WorkGroupCalculator.ts';
+
+// "inputTexture" follows the source too, but only its attach sizes it: a render of another size must not wipe it.
+const notScaledTexturesNames = ['upscaledTexture', 'glowTempTexture', 'postprocessingTexture', 'exportTexture'];
+const downscaledTexturesNames = ['downscaledTexture', 'preprocessingTexture', 'processingTexture'];
+
+interface Prepared {
+  arrays: UniformArrays;
+  source: Size;
+  working: Size;
+}
+
+/**
+ * The device and every resource of one GPU worker, with the pass sequence that both worker managers share.
+ * A lost device makes every later use fail until a new engine is made by `init`.
+ */
+export class GpuRenderEngine {
+  readonly canvasManager: CanvasManager;
+  private readonly piplineManager: PiplineManager;
+  private readonly shaderModuleManager: ShaderModuleManager;
+  private readonly textureManager: TextureManager;
+  private readonly bufferManager: BufferManager;
+  private readonly bindGroupManager: BindGroupManager;
+  private readonly samplerManager: SamplerManager;
+  private lostMessage: string | null = null;
+
+  private constructor(readonly device: GPUDevice) {
+    this.canvasManager = new CanvasManager(device);
+    this.shaderModuleManager = new ShaderModuleManager(device);
+    this.textureManager = new TextureManager(device);
+    this.bindGroupManager = new BindGroupManager(device);
+    this.samplerManager = new SamplerManager(device);
+    this.bufferManager = new BufferManager(device);
+    this.piplineManager = new PiplineManager(
+      device,
+      this.shaderModuleManager,
+      this.textureManager,
+      this.bindGroupManager,
+      this.samplerManager,
+      this.bufferManager,
+    );
+    device.lost.then((info) => {
+      this.lostMessage = `GPU device lost: ${info.message || info.reason}`;
+    });
+    device.addEventListener('uncapturederror', (event) => {
+      console.error('GPU worker error:', (event as GPUUncapturedErrorEvent).error.message);
+    });
+  }
+
+  static async create(): Promise<GpuRenderEngine> {
+    if (!('gpu' in navigator)) throw new Error('WebGPU is not available');
+    const adapter = await navigator.gpu.requestAdapter();
+    if (!adapter) throw new Error('WebGPU adapter not available');
+    const device = await adapter.requestDevice();
+    const engine = new GpuRenderEngine(device);
+    try {
+      await engine.withErrorScopes(async () => {
+        engine.samplerManager.createSamplers();
+        engine.shaderModuleManager.compileShaders();
+        engine.textureManager.createTextures();
+        engine.bufferManager.createBuffers();
+        await engine.piplineManager.init();
+      });
+    } catch (error) {
+      device.destroy();
+      throw error;
+    }
+    return engine;
+  }
+
+  destroy(): void {
+    this.device.destroy();
+  }
+
+  assertUsable(): void {
+    if (this.lostMessage) throw new Error(this.lostMessage);
+  }
+
+  /**
+   * Runs GPU work and fails with the first validation, out-of-memory or internal error it caused, so that a
+   * failure is never answered as success.
+   */
+  async withErrorScopes<T>(work: () => T | Promise<T>): Promise<T> {
+    this.assertUsable();
+    const filters: GPUErrorFilter[] = ['validation', 'out-of-memory', 'internal'];
+    for (const filter of filters) this.device.pushErrorScope(filter);
+    let outcome: { value: T } | { error: unknown };
+    try {
+      outcome = { value: await work() };
+    } catch (error) {
+      outcome = { error };
+    }
+    const errors = await Promise.all(filters.map(() => this.device.popErrorScope()));
+    this.assertUsable();
+    const gpuError = errors.find((error) => error !== null);
+    if (gpuError) throw new Error(gpuError.message);
+    if ('error' in outcome) throw outcome.error;
+    return outcome.value;
+  }
+
+  /** Resolves when the GPU has finished everything submitted so far. */
+  queueIdle(): Promise<void> {
+    return this.device.queue.onSubmittedWorkDone();
+  }
+
+  get inputTexture(): TextureResource {
+    return this.textureManager.getTextureById('inputTexture')!;
+  }
+
+  /** Sizes "inputTexture" for a new source; the groups that read it must then refer to the new texture. */
+  resizeInputTexture(size: Size): void {
+    if (this.inputTexture.update(size)) this.bindGroupManager.recreateBindGroups();
+  }
+
+  async renderOnCanvas(rawParams: RenderParams | null | undefined): Promise<void> {
+    const context = this.canvasManager.canvasContext;
+    const prepared = this.prepare(rawParams);
+    const encoder = await this.encodeAllComputePasses(this.device.createCommandEncoder(), prepared, rawParams!);
+    this.createRenderPass(encoder, 'render-viewer', context.getCurrentTexture().createView());
+    this.device.queue.submit([encoder.finish()]);
+  }
+
+  /** The processed picture at the record's size: rows top to bottom, straight RGBA, no gaps. */
+  async getResultPixelDataArray(
+    rawParams: RenderParams | null | undefined,
+  ): Promise<{ pixels: Uint8Array<ArrayBuffer> } & Size> {
+    const prepared = this.prepare(rawParams);
+    const encoder = await this.encodeAllComputePasses(this.device.createCommandEncoder(), prepared, rawParams!);
+    const exportTexture = this.textureManager.getTextureById('exportTexture')!;
+    this.createRenderPass(encoder, 'render-without-viewer', exportTexture.createView());
+    const { width, height } = prepared.source;
+    const bytesPerRow = getBytesPerRow(width);
+    const readback = this.device.createBuffer({
+      label: 'GpuRenderEngine.resultReadback',
+      size: bytesPerRow * height,
+      usage: GPUBufferUsage.COPY_DST | GPUBufferUsage.MAP_READ,
+    });
+    try {
+      encoder.copyTextureToBuffer(
+        { texture: exportTexture.getGpuTexture(), mipLevel: 0, origin: [0, 0, 0] },
+        { buffer: readback, bytesPerRow },
+        [width, height, 1],
+      );
+      this.device.queue.submit([encoder.finish()]);
+      await readback.mapAsync(GPUMapMode.READ);
+      const pixels = getPixelDataFromBuffer(new Uint8Array(readback.getMappedRange()), width, height, bytesPerRow);
+      readback.unmap();
+      return { pixels, width, height };
+    } finally {
+      readback.destroy();
+    }
+  }
+
+  private prepare(rawParams: RenderParams | null | undefined): Prepared {
+    if (typeof rawParams !== 'object' || rawParams === null) throw new Error('No render parameters');
+    const arrays = getBuffersDataFromParams(rawParams);
+    const source = { width: Number(rawParams.width ?? 0), height: Number(rawParams.height ?? 0) };
+    const working = { width: arrays.scaling[0], height: arrays.scaling[1] };
+    this.updateBuffers(arrays);
+    if (this.isTexturesNeedUpdate(source, working)) this.updateAllTexturesSizes(source, working);
+    return { arrays, source, working };
+  }
+
+  private updateBuffers({ preprocessing, processing, viewer, postprocessing, scaling }: UniformArrays): void {
+    this.bufferManager.getBufferById('preprocessingBuffer')!.update(preprocessing);
+    this.bufferManager.getBufferById('processingBuffer')!.update(processing);
+    this.bufferManager.getBufferById('viewerBuffer')!.update(viewer);
+    this.bufferManager.getBufferById('postprocessingBuffer')!.update(postprocessing);
+    this.bufferManager.getBufferById('scalingBuffer')!.update(scaling);
+  }
+
+  private isTexturesNeedUpdate(source: Size, working: Size): boolean {
+    return (
+      notScaledTexturesNames.some((id) => this.textureManager.getTextureById(id)!.isNeedUpdate(source)) ||
+      downscaledTexturesNames.some((id) => this.textureManager.getTextureById(id)!.isNeedUpdate(working))
+    );
+  }
+
+  private updateAllTexturesSizes(source: Size, working: Size): void {
+    for (const id of notScaledTexturesNames) this.textureManager.getTextureById(id)!.update(source);
+    for (const id of downscaledTexturesNames) this.textureManager.getTextureById(id)!.update(working);
+    this.bindGroupManager.recreateBindGroups();
+  }
+
+  private async encodeAllComputePasses(
+    encoder: GPUCommandEncoder,
+    { source, working }: Prepared,
+    rawParams: RenderParams,
+  ): Promise<GPUCommandEncoder> {
+    this.createComputedPass(encoder, 'downscale', source);
+    this.createComputedPass(encoder, 'preprocessing', working);
+    if (rawParams.processingMode === 'cpu') {
+      throw new Error('CPU processing is not available');
+    }
+    const kernelId = String(rawParams.selectedAlgorithmId);
+    if (this.shaderModuleManager.getModuleById(kernelId)?.action !== 'dithering') {
+      throw new Error(`Unknown GPU algorithm: ${kernelId}`);
+    }
+    this.createComputedPass(encoder, kernelId, working);
+    this.createComputedPass(encoder, 'upscale', source);
+    this.createComputedPass(encoder, 'glow-h', source);
+    this.createComputedPass(encoder, 'glow-v', source);
+    return encoder;
+  }
+
+  private createComputedPass(encoder: GPUCommandEncoder, id: string, { width, height }: Size): void {
+    const pipeline = this.piplineManager.getPiplineById(id) as GPUComputePipeline | undefined;
+    const bindGroup = this.bindGroupManager.getBindGroupById(id);
+    const module = this.shaderModuleManager.getModuleById(id);
+    if (!pipeline || !bindGroup || !module || module.type !== 'compute') {
+      throw new Error(`No compute pipeline for: ${id}`);
+    }
+    const { x, y } = WorkGroupCalculator.getWorkgroups(module.groupMode, width, height);
+    const pass = encoder.beginComputePass({ label: `GpuRenderEngine.${id}` });
+    pass.setPipeline(pipeline);
+    pass.setBindGroup(0, bindGroup.gpuBindGroup);
+    pass.dispatchWorkgroups(x, y, 1);
+    pass.end();
+  }
+
+  private createRenderPass(encoder: GPUCommandEncoder, id: string, view: GPUTextureView): void {
+    const pass = encoder.beginRenderPass({
+      label: `GpuRenderEngine.${id}`,
+      colorAttachments: [{ view, loadOp: 'clear', clearValue: [0, 0, 0, 0], storeOp: 'store' }],
+    });
+    pass.setPipeline(this.piplineManager.getPiplineById(id) as GPURenderPipeline);
+    pass.setBindGroup(0, this.bindGroupManager.getBindGroupById(id)!.gpuBindGroup);
+    pass.draw(6, 1);
+    pass.end();
+  }
+}

@@ -1,0 +1,122 @@
+import type { CropRect, Size } from '../command/workerProtocol.ts';
+import { resizeShaderCode } from './resizeShaderCode.ts';
+
+const toEven = (value: number) => Math.floor(value / 2) * 2;
+
+/** Holds one moved video frame from its attach until it is copied into the input texture, then closes it. */
+export class OriginalVideoFrameManager {
+  private videoFrame: VideoFrame | null = null;
+  private outputWidth = 0;
+  private outputHeight = 0;
+  private resizePipeline: GPURenderPipeline | null = null;
+  private resizeSampler: GPUSampler | null = null;
+
+  constructor(private readonly device: GPUDevice) {}
+
+  get width(): number {
+    return this.outputWidth;
+  }
+
+  get height(): number {
+    return this.outputHeight;
+  }
+
+  attach(videoFrame: VideoFrame, targetSize: Size | null = null, crop: CropRect | null = null): void {
+    this.release();
+    if (typeof VideoFrame === 'undefined' || !(videoFrame instanceof VideoFrame)) {
+      throw new Error('attachOriginalVideoFrame needs a VideoFrame');
+    }
+    const frame = crop ? this.createCroppedFrame(videoFrame, crop) : videoFrame;
+    this.videoFrame = frame;
+    this.outputWidth = targetSize?.width || frame.displayWidth;
+    this.outputHeight = targetSize?.height || frame.displayHeight;
+  }
+
+  copyToTexture(texture: GPUTexture): void {
+    const frame = this.videoFrame;
+    if (!frame) return;
+    try {
+      if (this.outputWidth === frame.displayWidth && this.outputHeight === frame.displayHeight) {
+        this.device.queue.copyExternalImageToTexture({ source: frame }, { texture }, [
+          this.outputWidth,
+          this.outputHeight,
+        ]);
+      } else {
+        this.renderResizedToTexture(frame, texture);
+      }
+    } finally {
+      this.release();
+    }
+  }
+
+  /** Closes the held frame, if any; an attach that failed halfway leaves nothing open. */
+  release(): void {
+    this.videoFrame?.close();
+    this.videoFrame = null;
+  }
+
+  /** Even visible rectangle in coded pixels (the decoder's chroma planes need it), display size of the crop. */
+  private createCroppedFrame(frame: VideoFrame, crop: CropRect): VideoFrame {
+    try {
+      const visible = frame.visibleRect;
+      if (!visible) throw new Error('The video frame is closed');
+      const scaleX = visible.width / frame.displayWidth;
+      const scaleY = visible.height / frame.displayHeight;
+      const x = toEven(visible.x + crop.x * scaleX);
+      const y = toEven(visible.y + crop.y * scaleY);
+      const width = Math.max(2, Math.min(toEven(crop.width * scaleX), toEven(visible.x + visible.width - x)));
+      const height = Math.max(2, Math.min(toEven(crop.height * scaleY), toEven(visible.y + visible.height - y)));
+      return new VideoFrame(frame, {
+        visibleRect: { x, y, width, height },
+        displayWidth: crop.width,
+        displayHeight: crop.height,
+      });
+    } finally {
+      frame.close();
+    }
+  }
+
+  private renderResizedToTexture(frame: VideoFrame, texture: GPUTexture): void {
+    const pipeline = this.getResizePipeline(texture.format);
+    const bindGroup = this.device.createBindGroup({
+      label: 'OriginalVideoFrameManager.resizeBindGroup',
+      layout: pipeline.getBindGroupLayout(0),
+      entries: [
+        { binding: 0, resource: this.resizeSampler! },
+        { binding: 1, resource: this.device.importExternalTexture({ source: frame }) },
+      ],
+    });
+    const encoder = this.device.createCommandEncoder({ label: 'OriginalVideoFrameManager.resize' });
+    const pass = encoder.beginRenderPass({
+      colorAttachments: [{ view: texture.createView(), loadOp: 'clear', clearValue: [0, 0, 0, 0], storeOp: 'store' }],
+    });
+    pass.setPipeline(pipeline);
+    pass.setBindGroup(0, bindGroup);
+    pass.draw(3);
+    pass.end();
+    this.device.queue.submit([encoder.finish()]);
+  }
+
+  private getResizePipeline(format: GPUTextureFormat): GPURenderPipeline {
+    if (this.resizePipeline) return this.resizePipeline;
+    const module = this.device.createShaderModule({
+      label: 'OriginalVideoFrameManager.resize',
+      code: resizeShaderCode,
+    });
+    this.resizeSampler = this.device.createSampler({
+      label: 'OriginalVideoFrameManager.resizeSampler',
+      magFilter: 'linear',
+      minFilter: 'linear',
+      addressModeU: 'clamp-to-edge',
+      addressModeV: 'clamp-to-edge',
+    });
+    this.resizePipeline = this.device.createRenderPipeline({
+      label: 'OriginalVideoFrameManager.resizePipeline',
+      layout: 'auto',
+      vertex: { module, entryPoint: 'vertexMain' },
+      fragment: { module, entryPoint: 'fragmentMain', targets: [{ format }] },
+      primitive: { topology: 'triangle-list' },
+    });
+    return this.resizePipeline;
+  }
+}

@@ -1,0 +1,94 @@
+import { encodePngResult } from '../canvas/encodePng.ts';
+import { getErrorMessage } from '../command/WorkerCommandScheduler.ts';
+import type { CommandSender, PngResult, RawResult, VideoWorkerCommands } from '../command/workerProtocol.ts';
+import { GpuRenderEngine } from '../pipline/GpuRenderEngine.ts';
+import { OriginalVideoFrameManager } from './OriginalVideoFrameManager.ts';
+
+type Data<K extends keyof VideoWorkerCommands> = Partial<VideoWorkerCommands[K]['data']> | undefined;
+
+/** The video editor's GPU worker: one frame per attach, the canvas sized by the page, PNG or raw results. */
+export class VideoGpuManagerWorker {
+  private engine: GpuRenderEngine | null = null;
+  private originalVideoFrameManager: OriginalVideoFrameManager | null = null;
+
+  async init(_data: Data<'init'>, sender: CommandSender): Promise<void> {
+    try {
+      const engine = await GpuRenderEngine.create();
+      // A second init (after a lost device) keeps the page's canvas on the new device.
+      const canvas = this.engine?.canvasManager.canvas;
+      if (canvas) engine.canvasManager.attach(canvas);
+      this.engine?.destroy();
+      this.engine = engine;
+      this.originalVideoFrameManager = new OriginalVideoFrameManager(engine.device);
+      sender.complete();
+    } catch (error) {
+      sender.error(getErrorMessage(error));
+    }
+  }
+
+  attachCanvas(data: Data<'attachCanvas'>, sender: CommandSender): void {
+    try {
+      this.requireEngine().canvasManager.attach(data?.data as OffscreenCanvas);
+      sender.complete();
+    } catch (error) {
+      sender.error(getErrorMessage(error));
+    }
+  }
+
+  /** Every frame that arrives is closed by the end, whether the attach worked or not. */
+  async attachOriginalVideoFrame(data: Data<'attachOriginalVideoFrame'>, sender: CommandSender): Promise<void> {
+    const frame = data?.data;
+    try {
+      const engine = this.requireEngine();
+      const frameManager = this.originalVideoFrameManager!;
+      try {
+        frameManager.attach(frame as VideoFrame, data?.targetSize ?? null, data?.crop ?? null);
+        await engine.withErrorScopes(() => {
+          engine.resizeInputTexture({ width: frameManager.width, height: frameManager.height });
+          frameManager.copyToTexture(engine.inputTexture.getGpuTexture());
+        });
+      } finally {
+        frameManager.release();
+      }
+    } finally {
+      if (typeof VideoFrame !== 'undefined' && frame instanceof VideoFrame) frame.close();
+    }
+    sender.complete();
+  }
+
+  async renderOnCanvas(data: Data<'renderOnCanvas'>, sender: CommandSender): Promise<void> {
+    const engine = this.requireEngine();
+    await engine.withErrorScopes(() => engine.renderOnCanvas(data?.rawParams));
+    sender.complete();
+    await engine.queueIdle();
+  }
+
+  async getResultFramePng(data: Data<'getResultFramePng'>, sender: CommandSender<PngResult>): Promise<void> {
+    const engine = this.requireEngine();
+    const result = await engine.withErrorScopes(() => engine.getResultPixelDataArray(data?.rawParams));
+    sender.complete(await encodePngResult(result));
+  }
+
+  async getResultFrameRawData(data: Data<'getResultFrameRawData'>, sender: CommandSender<RawResult>): Promise<void> {
+    const engine = this.requireEngine();
+    const { pixels, width, height } = await engine.withErrorScopes(() =>
+      engine.getResultPixelDataArray(data?.rawParams),
+    );
+    const rawArrayBuffer = pixels.buffer;
+    sender.complete({ width, height, rawArrayBuffer, transferables: [rawArrayBuffer] });
+  }
+
+  setupCanvasSize(data: Data<'setupCanvasSize'>, sender: CommandSender): void {
+    const engine = this.requireEngine();
+    const size = data?.data;
+    if (!size) throw new Error('setupCanvasSize needs a width and height');
+    engine.canvasManager.update({ width: size.width, height: size.height });
+    sender.complete();
+  }
+
+  private requireEngine(): GpuRenderEngine {
+    if (!this.engine) throw new Error('The GPU worker is not initialised');
+    this.engine.assertUsable();
+    return this.engine;
+  }
+}

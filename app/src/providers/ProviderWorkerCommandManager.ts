@@ -1,0 +1,39 @@
+import {
+  CommandStatus,
+  type GpuWorkerResponse,
+  type WorkerCommandMap,
+} from '../processing/workers/gpuWorker/command/workerProtocol.ts';
+
+type Output<M extends WorkerCommandMap, K extends keyof M> = M[K]['output'] extends null
+  ? { success: true }
+  : M[K]['output'];
+
+/**
+ * The page's client of one GPU worker. Replies carry no request id, so every call waiting on a command name
+ * settles on the first reply with that name.
+ */
+export class ProviderWorkerCommandManager<M extends WorkerCommandMap> {
+  constructor(private readonly worker: Worker) {}
+
+  run<K extends keyof M & string>(
+    command: K,
+    commandData: M[K]['data'],
+    transferables: Transferable[] = [],
+  ): Promise<Output<M, K>> {
+    return new Promise((resolve, reject) => {
+      const onMessage = (event: MessageEvent<GpuWorkerResponse>) => {
+        const reply = event.data;
+        if (reply?.command !== command) return;
+        this.worker.removeEventListener('message', onMessage);
+        if (reply.status === CommandStatus.COMPLETE) {
+          resolve((reply.outputData ?? { success: true }) as Output<M, K>);
+          return;
+        }
+        console.error(`${command} error:`, reply.error);
+        reject(new Error(reply.error || `${command} failed`));
+      };
+      this.worker.addEventListener('message', onMessage);
+      this.worker.postMessage({ command, commandData }, transferables);
+    });
+  }
+}
