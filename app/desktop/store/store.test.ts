@@ -1,0 +1,151 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createStore, defaults, STORE_FILE_NAME } from './store.ts';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'gm-store-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const palette = {
+  name: 'Mono',
+  id: 'mono',
+  type: 'default',
+  colors: { bit1: ['#000', '#fff'], bit2: [], bit3: [], bit4: [] },
+};
+
+function makePreset(imageExtras: Record<string, unknown> = {}) {
+  return {
+    id: 'p1',
+    name: 'Noir',
+    version: '0.1.0',
+    isActive: false,
+    data: {
+      imageSettings: {
+        scale: 1,
+        contrast: 0,
+        midtones: 0,
+        highlights: 0,
+        luminance: 0,
+        brightness: 0,
+        saturation: 0,
+        hue: 0,
+        isPreciseMode: false,
+        selectedAlgorithmId: 'floydSteinberg',
+        isInvert: false,
+        ...imageExtras,
+      },
+      colorsSettings: { paletteList: [palette], selectedPaletteId: 'mono', bitMode: 1, colorMode: 'palette' },
+      extraSettings: { extra: { floydSteinberg: { strength: 0.5 } } },
+    },
+  };
+}
+
+const theme = { id: 'matrix', name: 'Matrix', isDarkMode: true, isDefaultTheme: true, data: '{}' };
+
+describe('createStore', () => {
+  it('reads the defaults on a fresh installation and a missing path as nothing', async () => {
+    const store = createStore(dir);
+    expect(await store.get('settings')).toEqual(defaults.settings);
+    expect(await store.get('photoEditor.presets')).toEqual([]);
+    expect(await store.get('appVersion')).toBeNull();
+    expect(await store.get('settings.nothing.here')).toBeUndefined();
+    expect(await store.get('settings.__proto__')).toBeUndefined();
+    expect(await store.get('constructor')).toBeUndefined();
+  });
+
+  it('stores a valid write and answers the value read back, on disk before the reply', async () => {
+    const store = createStore(dir);
+    expect(await store.set('settings.processTimeoutMs', 110)).toBe(110);
+    expect(((await store.get('settings')) as { processTimeoutMs: number }).processTimeoutMs).toBe(110);
+    const onDisk = JSON.parse(readFileSync(join(dir, STORE_FILE_NAME), 'utf8'));
+    expect(onDisk.settings.processTimeoutMs).toBe(110);
+    expect(createStore(dir).filePath).toBe(store.filePath);
+    expect(await createStore(dir).get('settings.processTimeoutMs')).toBe(110);
+  });
+
+  it.each([
+    [
+      'current presets',
+      'photoEditor.presets',
+      [makePreset({ processingMode: 'gpu', selectedCpuAlgorithmId: 'atkinson' })],
+    ],
+    ['presets of an earlier version', 'videoEditor.presets', [makePreset()]],
+    ['themes', 'settings.themes', [theme]],
+    ['an undescribed top-level key', 'somethingElse', { any: ['thing'] }],
+  ])('accepts %s', async (_name, key, value) => {
+    const store = createStore(dir);
+    expect(await store.set(key, value)).toEqual(value);
+  });
+
+  const { data: _noData, ...themeWithoutData } = theme;
+  const { isActive: _noActive, ...presetWithoutActive } = makePreset();
+  const presetWithBadPalette = makePreset();
+  presetWithBadPalette.data.colorsSettings.paletteList = [
+    { ...palette, colors: { bit1: [], bit2: [], bit3: [] } } as unknown as typeof palette,
+  ];
+  const presetWithTextExtra = makePreset();
+  (presetWithTextExtra.data.extraSettings.extra.floydSteinberg as Record<string, unknown>).strength = 'high';
+
+  it.each([
+    ['an unlisted window style', 'settings.windowControlStyle', 'linux', /windowControlStyle/],
+    ['an unlisted image settings member', 'photoEditor.presets', [makePreset({ sharpen: 1 })], /additional/],
+    ['a theme without data', 'settings.themes', [themeWithoutData], /data/],
+    ['a palette without bit4', 'photoEditor.presets', [presetWithBadPalette], /bit4/],
+    ['a preset without isActive', 'photoEditor.presets', [presetWithoutActive], /isActive/],
+    ['a text extra setting', 'photoEditor.presets', [presetWithTextExtra], /number/],
+    ['NaN', 'settings.processTimeoutMs', Number.NaN, /finite/],
+    ['Infinity in an open key', 'other', { a: [Number.POSITIVE_INFINITY] }, /\/a\/0 must be a finite/],
+    ['a prototype segment', '__proto__.polluted', 1, /Invalid store key/],
+    ['a constructor segment', 'settings.constructor', 1, /Invalid store key/],
+    ['an empty key', '', 1, /Invalid store key/],
+  ])('refuses %s and leaves the file unchanged', async (_name, key, value, message) => {
+    const store = createStore(dir);
+    await store.set('settings.processTimeoutMs', 90);
+    const before = readFileSync(store.filePath, 'utf8');
+    await expect(store.set(key, value)).rejects.toThrow(message);
+    expect(readFileSync(store.filePath, 'utf8')).toBe(before);
+    expect(await store.get('settings.windowControlStyle')).toBe('windows');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('keeps a stored record that lacks newer members as stored', async () => {
+    const { isLogoAnimationLooped: _old, ...olderSettings } = defaults.settings;
+    writeFileSync(join(dir, STORE_FILE_NAME), JSON.stringify({ settings: olderSettings }));
+    const store = createStore(dir);
+    expect(await store.get('settings')).toEqual(olderSettings);
+    expect(await store.get('videoEditor')).toEqual({ presets: [] });
+  });
+
+  it.each([
+    ['not JSON', '{"settings": '],
+    ['refused by the schema', JSON.stringify({ settings: { windowControlStyle: 'linux' } })],
+    ['not a record', '[1, 2]'],
+  ])('backs up a file that is %s and starts from the defaults', async (_name, content) => {
+    writeFileSync(join(dir, STORE_FILE_NAME), content);
+    const store = createStore(dir);
+    expect(await store.get('settings')).toEqual(defaults.settings);
+    const backups = readdirSync(dir).filter((name) => name.includes('.invalid-'));
+    expect(backups).toHaveLength(1);
+    expect(readFileSync(join(dir, backups[0]), 'utf8')).toBe(content);
+    expect(await store.set('settings.processTimeoutMs', 80)).toBe(80);
+    expect(await createStore(dir).get('settings.processTimeoutMs')).toBe(80);
+  });
+
+  it('answers concurrent writes in arrival order and keeps the last one', async () => {
+    const store = createStore(dir);
+    const order: number[] = [];
+    const writes = Array.from({ length: 20 }, (_, i) =>
+      store.set('settings.processTimeoutMs', i).then((value) => order.push(value as number)),
+    );
+    const refused = store.set('settings.windowControlStyle', 'linux').catch(() => order.push(-1));
+    const read = store.get('settings.processTimeoutMs').then((value) => order.push(100 + (value as number)));
+    await Promise.all([...writes, refused, read]);
+    expect(order).toEqual([...Array.from({ length: 20 }, (_, i) => i), -1, 119]);
+    expect(JSON.parse(readFileSync(store.filePath, 'utf8')).settings.processTimeoutMs).toBe(19);
+    expect(readdirSync(dir)).toEqual([STORE_FILE_NAME]);
+  });
+});

@@ -1,0 +1,181 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync, renameSync } from 'node:fs';
+import { open, rename, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import Ajv, { type ErrorObject } from 'ajv';
+import { schema } from './store-schema.ts';
+
+export const STORE_FILE_NAME = 'app-store.json';
+
+type JsonRecord = Record<string, unknown>;
+
+export const defaults = {
+  name: 'app-store',
+  version: '1.0.0',
+  appVersion: null,
+  platform: null,
+  settings: {
+    activeThemeId: 'matrix',
+    windowControlStyle: 'windows',
+    processTimeoutType: 'fullHd',
+    processTimeoutMs: 70,
+    themes: [],
+    isLogoAnimationLooped: false,
+  },
+  photoEditor: { presets: [] },
+  videoEditor: { presets: [] },
+};
+
+// Segments that would reach an object's prototype instead of a stored member.
+const FORBIDDEN_SEGMENTS = new Set(['__proto__', 'constructor', 'prototype']);
+
+const ajv = new Ajv({ strictNumbers: true });
+const validateDocument = ajv.compile(schema);
+
+export interface PersistedStore {
+  readonly filePath: string;
+  /** The value at a dotted key path; undefined when the path leads to nothing. */
+  get(keyPath: string): Promise<unknown>;
+  /** Stores the value at the path when the whole document stays valid; resolves the value read back. */
+  set(keyPath: string, value: unknown): Promise<unknown>;
+}
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function formatErrors(errors: ErrorObject[] | null | undefined): string {
+  const first = errors?.[0];
+  if (!first) return 'Store schema violation';
+  return `Store schema violation: ${first.instancePath || '/'} ${first.message ?? 'is invalid'}`;
+}
+
+function splitKeyPath(keyPath: unknown): string[] | null {
+  if (typeof keyPath !== 'string' || keyPath === '') return null;
+  const segments = keyPath.split('.');
+  return segments.some((segment) => FORBIDDEN_SEGMENTS.has(segment)) ? null : segments;
+}
+
+function readPath(document: JsonRecord, segments: string[]): unknown {
+  let current: unknown = document;
+  for (const segment of segments) {
+    if (!isRecord(current) || !Object.hasOwn(current, segment)) return undefined;
+    current = current[segment];
+  }
+  return current;
+}
+
+/** JSON would turn these into null and so store another value than the one validated. */
+function findNonFiniteNumber(value: unknown, path: string): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : path || '/';
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const found = findNonFiniteNumber(value[i], `${path}/${i}`);
+      if (found) return found;
+    }
+  } else if (isRecord(value)) {
+    for (const [key, member] of Object.entries(value)) {
+      const found = findNonFiniteNumber(member, `${path}/${key}`);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+function withPath(document: JsonRecord, segments: string[], value: unknown): JsonRecord {
+  const next = structuredClone(document);
+  let parent = next;
+  for (const segment of segments.slice(0, -1)) {
+    if (!isRecord(parent[segment])) parent[segment] = {};
+    parent = parent[segment] as JsonRecord;
+  }
+  const last = segments[segments.length - 1];
+  if (value === undefined) delete parent[last];
+  else parent[last] = value;
+  return next;
+}
+
+async function writeAtomically(filePath: string, text: string): Promise<void> {
+  const tempPath = `${filePath}.${randomBytes(6).toString('hex')}.tmp`;
+  const handle = await open(tempPath, 'w', 0o600);
+  try {
+    await handle.writeFile(text, 'utf8');
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+  try {
+    await rename(tempPath, filePath);
+  } catch (error) {
+    await rm(tempPath, { force: true });
+    throw error;
+  }
+}
+
+function loadDocument(filePath: string): JsonRecord {
+  let text: string;
+  try {
+    text = readFileSync(filePath, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return structuredClone(defaults);
+    throw error;
+  }
+  let reason: string;
+  try {
+    const stored: unknown = JSON.parse(text);
+    if (isRecord(stored)) {
+      const document = { ...structuredClone(defaults), ...stored };
+      if (validateDocument(document)) return document;
+      reason = formatErrors(validateDocument.errors);
+    } else {
+      reason = 'the document is not a JSON object';
+    }
+  } catch (error) {
+    reason = (error as Error).message;
+  }
+  // Keep the unreadable file for the user and start afresh rather than refuse every later write.
+  const backupPath = `${filePath}.invalid-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
+  renameSync(filePath, backupPath);
+  console.error(
+    `Store file ${filePath} could not be used (${reason}); kept it as ${backupPath}, starting from defaults`,
+  );
+  return structuredClone(defaults);
+}
+
+/** Opens the settings document in the given folder; reads and writes are answered in arrival order. */
+export function createStore(directory: string): PersistedStore {
+  const filePath = join(directory, STORE_FILE_NAME);
+  let document = loadDocument(filePath);
+  let queue: Promise<unknown> = Promise.resolve();
+
+  function enqueue<T>(task: () => Promise<T> | T): Promise<T> {
+    const result = queue.then(task);
+    queue = result.catch(() => undefined);
+    return result;
+  }
+
+  return {
+    filePath,
+    get(keyPath) {
+      return enqueue(() => {
+        const segments = splitKeyPath(keyPath);
+        return segments ? structuredClone(readPath(document, segments)) : undefined;
+      });
+    },
+    set(keyPath, value) {
+      return enqueue(async () => {
+        const segments = splitKeyPath(keyPath);
+        if (!segments) throw new Error(`Invalid store key: ${String(keyPath)}`);
+        const nonFinite = findNonFiniteNumber(value, '');
+        if (nonFinite) throw new Error(`Store schema violation: ${nonFinite} must be a finite number`);
+        const text = JSON.stringify(withPath(document, segments, value), null, 2);
+        // Validate exactly what will be on disk.
+        const candidate = JSON.parse(text) as JsonRecord;
+        if (!validateDocument(candidate)) throw new Error(formatErrors(validateDocument.errors));
+        await writeAtomically(filePath, text);
+        document = candidate;
+        return structuredClone(readPath(document, segments));
+      });
+    },
+  };
+}
