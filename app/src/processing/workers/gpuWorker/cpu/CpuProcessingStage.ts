@@ -1,5 +1,5 @@
-import { CpuDitheringEngine } from '../../../cpu/CpuDitheringEngine.ts';
 import type { CpuDitheringOptions } from '../../../cpu/CpuDitheringContext.ts';
+import { CpuDitheringEngine } from '../../../cpu/CpuDitheringEngine.ts';
 
 const bytesPerPixel = 4;
 // WebGPU's alignment of bytesPerRow in a texture-to-buffer copy.
@@ -38,6 +38,10 @@ export class CpuProcessingStage {
   encodeReadback(encoder: GPUCommandEncoder, { width, height }: StageSize): void {
     const bytesPerRow = getReadbackBytesPerRow(width);
     const size = bytesPerRow * height;
+    // A clear error instead of an invalid buffer whose mapping would fail later.
+    if (size > this.device.limits.maxBufferSize) {
+      throw new Error(`CPU read-back of ${width}x${height} pixels exceeds the GPU buffer limit`);
+    }
     // Compared by byte count only: a new shape of the same size keeps the buffer and changes the pitch.
     if (!this.readbackBuffer || this.readbackBuffer.size !== size) {
       this.readbackBuffer?.destroy();
@@ -72,7 +76,7 @@ export class CpuProcessingStage {
       );
     }
     await buffer.mapAsync(GPUMapMode.READ);
-    let result: Uint8Array;
+    let result: Uint8Array<ArrayBuffer>;
     try {
       result = this.engine.run({
         source: new Uint8Array(buffer.getMappedRange()),

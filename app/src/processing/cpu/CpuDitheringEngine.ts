@@ -1,0 +1,169 @@
+import { CpuBufferPool } from './CpuBufferPool.ts';
+import type { CpuDitheringContext, CpuDitheringOptions } from './CpuDitheringContext.ts';
+import { runCpuDitheringAlgorithm } from './runCpuDitheringAlgorithm.ts';
+
+/** Colour mode codes as the processing uniform's float 1 carries them. */
+export const ColorMode = { PALETTE: 1, RGB: 2, BRIGHTNESS: 3 } as const;
+
+/** Index of palette colour 0 in the processing uniform; channel c of colour i is at 4 + 4i + c. */
+export const paletteOffset = 4;
+
+// Weights applied directly to channel bytes.
+const luminanceRed = 0.299 / 255;
+const luminanceGreen = 0.587 / 255;
+const luminanceBlue = 0.114 / 255;
+
+// Words are packed red in the low byte; on a big-endian host the bytes are swapped so the byte view stays R, G, B, A.
+const isLittleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
+export interface CpuDitheringRequest {
+  /** 4 bytes a pixel (R, G, B, A); row y starts at y × sourceBytesPerRow. */
+  source: Uint8Array;
+  sourceBytesPerRow: number;
+  width: number;
+  height: number;
+  /** The 84-float processing uniform; [0] bit mode, [1] colour mode code, [4] to [67] the palette. */
+  processingData: ArrayLike<number>;
+  algorithmId: unknown;
+  extraSettings?: CpuDitheringOptions | null;
+}
+
+const emptyOptions: CpuDitheringOptions = Object.freeze({});
+
+/** 2, 4, 8 or 16; a bit mode that is not a finite number counts as 1. */
+export function getLevelsFromBitMode(bitMode: number): number {
+  const rounded = Number.isFinite(bitMode) ? Math.round(bitMode) : 1;
+  return 2 ** Math.min(4, Math.max(1, rounded));
+}
+
+export function toByte(value: number): number {
+  return Math.round(Math.min(1, Math.max(0, value)) * 255);
+}
+
+export function packColor(red: number, green: number, blue: number, alpha: number): number {
+  const word = isLittleEndian
+    ? red | (green << 8) | (blue << 16) | (alpha << 24)
+    : alpha | (blue << 8) | (green << 16) | (red << 24);
+  return word >>> 0;
+}
+
+function getColorMode(code: number): number {
+  return Number.isFinite(code) ? Math.round(code) : ColorMode.BRIGHTNESS;
+}
+
+/** Turns a preprocessed RGBA image into dithered colours with one CPU algorithm; every array is pooled. */
+export class CpuDitheringEngine {
+  private resultBytes = new Uint8Array(0);
+
+  constructor(private readonly pool: CpuBufferPool = new CpuBufferPool()) {}
+
+  /** The result is pooled memory, tightly packed R, G, B, A, valid until the next run. */
+  run(request: CpuDitheringRequest): Uint8Array<ArrayBuffer> {
+    const { width, height, processingData } = request;
+    const pixelCount = width * height;
+    const levels = getLevelsFromBitMode(processingData[0]);
+    const mode = getColorMode(processingData[1]);
+    const output = this.pool.getUint32('output', pixelCount);
+    const context: CpuDitheringContext = {
+      plane: this.pool.getFloat32('plane', pixelCount),
+      width,
+      height,
+      levels,
+      output: this.pool.getUint8('levelIndices', pixelCount),
+      options: request.extraSettings ?? emptyOptions,
+      buffers: this.pool,
+      isLuminance: mode !== ColorMode.RGB,
+      channel: 0,
+    };
+
+    if (mode === ColorMode.RGB) {
+      output.fill(0);
+      for (let channel = 0; channel < 3; channel++) {
+        this.fillChannelPlane(request, context.plane, channel);
+        context.channel = channel;
+        runCpuDitheringAlgorithm(request.algorithmId, context);
+        this.writeChannel(output, context.output, levels, channel);
+      }
+      this.writeSourceAlpha(request, output);
+    } else {
+      this.fillLuminancePlane(request, context.plane);
+      runCpuDitheringAlgorithm(request.algorithmId, context);
+      const colorTable =
+        mode === ColorMode.PALETTE
+          ? this.createPaletteColorTable(processingData, levels)
+          : this.createBrightnessColorTable(processingData, levels);
+      const levelIndices = context.output;
+      for (let pixel = 0; pixel < pixelCount; pixel++) output[pixel] = colorTable[levelIndices[pixel]];
+    }
+    if (this.resultBytes.buffer !== output.buffer) this.resultBytes = new Uint8Array(output.buffer);
+    return this.resultBytes;
+  }
+
+  private fillLuminancePlane({ source, sourceBytesPerRow, width, height }: CpuDitheringRequest, plane: Float32Array) {
+    for (let y = 0, pixel = 0; y < height; y++) {
+      for (let byte = y * sourceBytesPerRow, end = byte + 4 * width; byte < end; byte += 4, pixel++) {
+        const luminance =
+          source[byte] * luminanceRed + source[byte + 1] * luminanceGreen + source[byte + 2] * luminanceBlue;
+        plane[pixel] = Math.min(luminance, 1);
+      }
+    }
+  }
+
+  private fillChannelPlane(
+    { source, sourceBytesPerRow, width, height }: CpuDitheringRequest,
+    plane: Float32Array,
+    channel: number,
+  ) {
+    for (let y = 0, pixel = 0; y < height; y++) {
+      for (let byte = y * sourceBytesPerRow + channel, end = byte + 4 * width; byte < end; byte += 4, pixel++) {
+        plane[pixel] = source[byte] / 255;
+      }
+    }
+  }
+
+  private writeChannel(output: Uint32Array, levelIndices: Uint8Array, levels: number, channel: number) {
+    const channelBytes = this.pool.getUint32('channelBytes', levels);
+    for (let level = 0; level < levels; level++) {
+      const byte = toByte(level / (levels - 1));
+      channelBytes[level] = packColor(channel === 0 ? byte : 0, channel === 1 ? byte : 0, channel === 2 ? byte : 0, 0);
+    }
+    for (let pixel = 0; pixel < output.length; pixel++) output[pixel] |= channelBytes[levelIndices[pixel]];
+  }
+
+  private writeSourceAlpha({ source, sourceBytesPerRow, width, height }: CpuDitheringRequest, output: Uint32Array) {
+    for (let y = 0, pixel = 0; y < height; y++) {
+      for (let byte = y * sourceBytesPerRow + 3, end = byte + 4 * width; byte < end; byte += 4, pixel++) {
+        output[pixel] |= packColor(0, 0, 0, source[byte]);
+      }
+    }
+  }
+
+  private readPaletteChannel(processingData: ArrayLike<number>, color: number, channel: number): number {
+    return processingData[paletteOffset + 4 * color + channel];
+  }
+
+  private createPaletteColorTable(processingData: ArrayLike<number>, levels: number): Uint32Array {
+    const table = this.pool.getUint32('colorTable', levels);
+    for (let level = 0; level < levels; level++) {
+      const [red, green, blue, alpha] = [0, 1, 2, 3].map((channel) =>
+        toByte(this.readPaletteChannel(processingData, level, channel)),
+      );
+      table[level] = packColor(red, green, blue, alpha);
+    }
+    return table;
+  }
+
+  private createBrightnessColorTable(processingData: ArrayLike<number>, levels: number): Uint32Array {
+    const table = this.pool.getUint32('colorTable', levels);
+    for (let level = 0; level < levels; level++) {
+      const t = level / (levels - 1);
+      const [red, green, blue, alpha] = [0, 1, 2, 3].map((channel) => {
+        const first = this.readPaletteChannel(processingData, 0, channel);
+        const second = this.readPaletteChannel(processingData, 1, channel);
+        return toByte(first + (second - first) * t);
+      });
+      table[level] = packColor(red, green, blue, alpha);
+    }
+    return table;
+  }
+}

@@ -1,0 +1,104 @@
+import type { CpuDitheringContext, CpuDitheringOptions } from '../CpuDitheringContext.ts';
+import { errorDiffusionKernels } from '../data/errorDiffusionKernels.ts';
+
+/** A kernel flattened into cell distances for one padded width, in both walking directions. */
+interface PreparedKernel {
+  /** Share of the (1, 0) entry: kept in a local by the loop, since the next pixel reads that cell at once. */
+  aheadWeight: number;
+  /** The other entries: cell distances on rows walked left to right, mirrored for right to left. */
+  forwardOffsets: Int32Array;
+  backwardOffsets: Int32Array;
+  weights: Float32Array;
+}
+
+const maximumPreparedKernels = 64;
+const preparedKernels = new Map<string, PreparedKernel>();
+
+export function getKernelPadding(kernelId: string): { horizontal: number; bottom: number } {
+  let left = 0;
+  let right = 0;
+  let bottom = 0;
+  for (const [offsetX, offsetY] of getKernel(kernelId).entries) {
+    left = Math.max(left, -offsetX);
+    right = Math.max(right, offsetX);
+    bottom = Math.max(bottom, offsetY);
+  }
+  // Odd rows use the kernel mirrored, so both sides get the same padding.
+  return { horizontal: Math.max(left, right), bottom };
+}
+
+export function getPreparedKernelCount(): number {
+  return preparedKernels.size;
+}
+
+function getKernel(kernelId: string) {
+  const kernel = errorDiffusionKernels.get(kernelId);
+  if (!kernel) throw new Error(`Unknown error-diffusion kernel: ${kernelId}`);
+  return kernel;
+}
+
+function prepareKernel(kernelId: string, paddedWidth: number): PreparedKernel {
+  const key = `${kernelId}:${paddedWidth}`;
+  const cached = preparedKernels.get(key);
+  if (cached) return cached;
+  const { divisor, entries } = getKernel(kernelId);
+  const rest = entries.filter(([offsetX, offsetY]) => offsetX !== 1 || offsetY !== 0);
+  const ahead = entries.find(([offsetX, offsetY]) => offsetX === 1 && offsetY === 0);
+  const prepared: PreparedKernel = {
+    aheadWeight: ahead ? ahead[2] / divisor : 0,
+    forwardOffsets: Int32Array.from(rest, ([offsetX, offsetY]) => offsetY * paddedWidth + offsetX),
+    backwardOffsets: Int32Array.from(rest, ([offsetX, offsetY]) => offsetY * paddedWidth - offsetX),
+    weights: Float32Array.from(rest, ([, , weight]) => weight / divisor),
+  };
+  if (preparedKernels.size > maximumPreparedKernels) preparedKernels.clear();
+  preparedKernels.set(key, prepared);
+  return prepared;
+}
+
+/** Percent of the error passed on, as a factor from 0 to 1; anything but a finite number means 100. */
+function getDiffusionFactor(options: CpuDitheringOptions): number {
+  const diffusion = Object.hasOwn(options, 'diffusion') ? options.diffusion : undefined;
+  const percent = typeof diffusion === 'number' && Number.isFinite(diffusion) ? diffusion : 100;
+  return Math.min(1, Math.max(0, percent / 100));
+}
+
+export function ditherWithErrorDiffusion(context: CpuDitheringContext, kernelId: string): void {
+  const { plane, width, height, levels, output } = context;
+  const maximumLevel = levels - 1;
+  const factor = getDiffusionFactor(context.options);
+  const { horizontal, bottom } = getKernelPadding(kernelId);
+  const paddedWidth = width + 2 * horizontal;
+  // Pad cells on both sides and below take the shares that leave the image, so the loop checks no borders.
+  const errors = context.buffers.getFloat32('errorDiffusion', paddedWidth * (height + bottom));
+  errors.fill(0);
+  const { aheadWeight, forwardOffsets, backwardOffsets, weights } = prepareKernel(kernelId, paddedWidth);
+  const entryCount = weights.length;
+
+  for (let y = 0; y < height; y++) {
+    // Serpentine: odd rows run right to left with the mirrored kernel.
+    const isForward = (y & 1) === 0;
+    const step = isForward ? 1 : -1;
+    const offsets = isForward ? forwardOffsets : backwardOffsets;
+    let pixel = y * width + (isForward ? 0 : width - 1);
+    let cell = y * paddedWidth + horizontal + (isForward ? 0 : width - 1);
+    // The error waiting for the current pixel; rounded to 32 bits exactly as a store into the buffer would be.
+    let waiting = errors[cell];
+    for (let i = 0; i < width; i++) {
+      const value = plane[pixel] * maximumLevel + waiting;
+      let level = Math.round(value);
+      if (level < 0) level = 0;
+      else if (level > maximumLevel) level = maximumLevel;
+      output[pixel] = level;
+      const error = (value - level) * factor;
+      const next = cell + step;
+      if (error === 0) {
+        waiting = errors[next];
+      } else {
+        waiting = Math.fround(errors[next] + error * aheadWeight);
+        for (let k = 0; k < entryCount; k++) errors[cell + offsets[k]] += error * weights[k];
+      }
+      pixel += step;
+      cell = next;
+    }
+  }
+}

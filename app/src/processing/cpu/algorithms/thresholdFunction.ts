@@ -1,0 +1,47 @@
+import type { CpuDitheringContext } from '../CpuDitheringContext.ts';
+import { getSimplexNoise } from './simplexNoise.ts';
+
+type ThresholdFunction = (x: number, y: number, channel: number) => number;
+
+// Below 1, so that a plane value of 0 always stays at level 0.
+export const maximumThreshold = 0.999999;
+
+export function fractionalPart(value: number): number {
+  return value - Math.floor(value);
+}
+
+export const thresholdFunctions: ReadonlyMap<string, ThresholdFunction> = new Map([
+  [
+    'interleavedGradientNoise',
+    (x: number, y: number, channel: number) =>
+      fractionalPart(
+        52.9829189 * fractionalPart(0.06711056 * (x + 5.588238 * channel) + 0.00583715 * (y + 5.588238 * channel)),
+      ),
+  ],
+  [
+    'simplexNoise',
+    (x: number, y: number, channel: number) => (getSimplexNoise(0.5 * x + 31.7 * channel, 0.5 * y) + 1) / 2,
+  ],
+  [
+    'r2Sequence',
+    (x: number, y: number, channel: number) => {
+      const v = fractionalPart(0.7548776662 * (x + 3 * channel) + 0.56984029 * y);
+      return v < 0.5 ? 2 * v : 2 - 2 * v;
+    },
+  ],
+]);
+
+export function ditherWithThresholdFunction(context: CpuDitheringContext, functionId: string): void {
+  const { plane, width, height, levels, output, channel } = context;
+  const getThreshold = thresholdFunctions.get(functionId);
+  if (!getThreshold) throw new Error(`Unknown threshold function: ${functionId}`);
+  const maximumLevel = levels - 1;
+  for (let y = 0, pixel = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, pixel++) {
+      const raw = getThreshold(x, y, channel);
+      const threshold = raw < 0 ? 0 : Math.min(raw, maximumThreshold);
+      const level = Math.floor(plane[pixel] * maximumLevel + threshold);
+      output[pixel] = Math.min(level, maximumLevel);
+    }
+  }
+}
