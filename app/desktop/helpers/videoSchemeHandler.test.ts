@@ -1,0 +1,99 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createImportedVideoFiles } from './importedVideoFiles.ts';
+import { encodeVideoUrl } from './videoPathDecoder.ts';
+import { createVideoSchemeHandler, type VideoResponse } from './videoSchemeHandler.ts';
+
+let dir: string;
+const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+const imported = createImportedVideoFiles();
+const handle = createVideoSchemeHandler(imported);
+const file = (name: string) => join(dir, name);
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'gm-scheme-'));
+  writeFileSync(file('clip #1.mp4'), bytes);
+  writeFileSync(file('empty.mp4'), '');
+  writeFileSync(file('other.mp4'), bytes);
+  mkdirSync(file('folder.mp4'));
+  execFileSync('mkfifo', [file('pipe.mp4')]);
+  for (const name of ['clip #1.mp4', 'empty.mp4', 'folder.mp4', 'pipe.mp4', 'gone.mp4']) imported.add(file(name));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+async function bodyOf(response: VideoResponse): Promise<Buffer> {
+  if (typeof response.body === 'string') return Buffer.from(response.body);
+  const chunks: Buffer[] = [];
+  for await (const chunk of response.body as Readable) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+const cors = { 'Access-Control-Allow-Origin': '*', 'Cross-Origin-Resource-Policy': 'cross-origin' };
+
+describe('video scheme handler', () => {
+  it.each([
+    ['bytes=100-', 100, 999],
+    ['bytes=0-0', 0, 0],
+    ['bytes=0-99,200-299', 0, 99],
+    ['bytes=990-5000', 990, 999],
+    ['bytes=999-999', 999, 999],
+  ])('answers %s with 206 and exactly its bytes', async (range, start, end) => {
+    const response = await handle({ url: encodeVideoUrl(file('clip #1.mp4')), headers: { Range: range } });
+    expect(response.status).toBe(206);
+    expect(response.headers).toEqual({
+      'Content-Range': `bytes ${start}-${end}/1000`,
+      'Content-Length': String(end - start + 1),
+      'Accept-Ranges': 'bytes',
+      ...cors,
+    });
+    expect(await bodyOf(response)).toEqual(bytes.subarray(start, end + 1));
+  });
+
+  it('answers without a range with 200 and the whole file', async () => {
+    const response = await handle({ url: encodeVideoUrl(file('clip #1.mp4')), headers: {} });
+    expect(response.status).toBe(200);
+    expect(response.headers).toEqual({ 'Content-Length': '1000', 'Accept-Ranges': 'bytes', ...cors });
+    expect(await bodyOf(response)).toEqual(bytes);
+  });
+
+  it('serves two ranges of one file side by side', async () => {
+    const url = encodeVideoUrl(file('clip #1.mp4'));
+    const [a, b] = await Promise.all([
+      handle({ url, headers: { range: 'bytes=0-499' } }),
+      handle({ url, headers: { range: 'bytes=500-' } }),
+    ]);
+    expect(Buffer.concat([await bodyOf(a), await bodyOf(b)])).toEqual(bytes);
+  });
+
+  it.each([
+    ['a file that was not imported', 'other.mp4', undefined],
+    ['a deleted file', 'gone.mp4', undefined],
+    ['a folder', 'folder.mp4', undefined],
+    ['a named pipe', 'pipe.mp4', undefined],
+    ['a named pipe with a range', 'pipe.mp4', 'bytes=0-'],
+  ])('answers %s with 404', async (_name, name, range) => {
+    const response = await handle({ url: encodeVideoUrl(file(name)), headers: range ? { Range: range } : {} });
+    expect(response).toMatchObject({ status: 404, headers: {} });
+    expect(await bodyOf(response)).toEqual(Buffer.from('File not found'));
+  });
+
+  it.each([
+    ['a suffix range', 'clip #1.mp4', 'bytes=-500'],
+    ['another unit', 'clip #1.mp4', 'items=0-1'],
+    ['a start after the end', 'clip #1.mp4', 'bytes=500-100'],
+    ['an open range at the end of the file', 'clip #1.mp4', 'bytes=1000-'],
+    ['any range of an empty file', 'empty.mp4', 'bytes=0-'],
+  ])('answers %s with 500', async (_name, name, range) => {
+    const response = await handle({ url: encodeVideoUrl(file(name)), headers: { Range: range } });
+    expect(response).toMatchObject({ status: 500, headers: {}, body: 'Server Error' });
+  });
+
+  it('answers a broken escape with 500', async () => {
+    const response = await handle({ url: 'http://video.localhost/tmp/%E0%A4%A', headers: {} });
+    expect(response).toMatchObject({ status: 500, body: 'Server Error' });
+  });
+});

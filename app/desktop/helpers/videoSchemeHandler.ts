@@ -1,0 +1,92 @@
+import { constants } from 'node:fs';
+import { type FileHandle, open } from 'node:fs/promises';
+import type { Readable } from 'node:stream';
+import type { ImportedVideoFiles } from './importedVideoFiles.ts';
+import { decodeVideoUrl } from './videoPathDecoder.ts';
+
+export interface VideoRequest {
+  url: string;
+  headers: Record<string, string>;
+}
+
+export interface VideoResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string | Readable;
+}
+
+const NOT_FOUND: VideoResponse = { status: 404, headers: {}, body: 'File not found' };
+const SERVER_ERROR: VideoResponse = { status: 500, headers: {}, body: 'Server Error' };
+const RANGE = /bytes=(\d+)-(\d*)/;
+// A named pipe must not block the open; regular files ignore the flag.
+const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((candidate) => candidate.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
+}
+
+async function openRegularFile(path: string): Promise<{ handle: FileHandle; size: number } | null> {
+  let handle: FileHandle;
+  try {
+    handle = await open(path, OPEN_FLAGS);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR') return null;
+    throw error;
+  }
+  try {
+    const stats = await handle.stat();
+    if (stats.isFile()) return { handle, size: stats.size };
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+  await handle.close();
+  return null;
+}
+
+/** Answers requests for imported video files: whole or one byte range, streamed from an open file. */
+export function createVideoSchemeHandler(importedFiles: ImportedVideoFiles) {
+  return async function handleVideoRequest(request: VideoRequest): Promise<VideoResponse> {
+    let opened: { handle: FileHandle; size: number } | null = null;
+    try {
+      const path = decodeVideoUrl(request.url);
+      if (!importedFiles.has(path)) return NOT_FOUND;
+      opened = await openRegularFile(path);
+      if (!opened) return NOT_FOUND;
+      const { handle, size } = opened;
+      const common = {
+        'Accept-Ranges': 'bytes',
+        'Access-Control-Allow-Origin': '*',
+        'Cross-Origin-Resource-Policy': 'cross-origin',
+      };
+      const range = headerValue(request.headers, 'range');
+      if (range === undefined) {
+        return {
+          status: 200,
+          headers: { 'Content-Length': String(size), ...common },
+          body: handle.createReadStream({ start: 0 }),
+        };
+      }
+      const match = RANGE.exec(range);
+      if (!match) throw new Error('Unsupported range');
+      const start = Number(match[1]);
+      // An end past the file is cut back to its last byte, so the answer never promises more than it sends.
+      const end = Math.min(match[2] === '' ? size - 1 : Number(match[2]), size - 1);
+      if (start > end) throw new Error('Unsatisfiable range');
+      return {
+        status: 206,
+        headers: {
+          'Content-Range': `bytes ${start}-${end}/${size}`,
+          'Content-Length': String(end - start + 1),
+          ...common,
+        },
+        body: handle.createReadStream({ start, end }),
+      };
+    } catch {
+      await opened?.handle.close().catch(() => undefined);
+      return SERVER_ERROR;
+    }
+  };
+}
