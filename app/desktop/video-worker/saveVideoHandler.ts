@@ -1,0 +1,35 @@
+import { copyFile } from 'node:fs/promises';
+import { extname } from 'node:path';
+
+export interface SaveVideoDialogOptions {
+  defaultPath: string;
+  filters: { name: string; extensions: string[] }[];
+}
+
+export type SaveVideoResult = { success: false } | { success: true; filePath: string };
+
+export interface SaveVideoHandlerOptions {
+  /** The native save dialog, without a parent window; null when cancelled. */
+  showSaveDialog(options: SaveVideoDialogOptions): Promise<string | null>;
+  /** The finished file of the current builder job, if any. */
+  resultFilePath(): string | null;
+}
+
+/** "save-video": copies the current export's finished file where the user chooses. */
+export function createSaveVideoHandler(options: SaveVideoHandlerOptions) {
+  return async (tempVideoPath: unknown): Promise<SaveVideoResult> => {
+    // Only the builder's own result may be copied: the page must not name arbitrary files to read.
+    const resultPath = options.resultFilePath();
+    if (typeof tempVideoPath !== 'string' || resultPath === null || tempVideoPath !== resultPath) {
+      throw new Error('Only the finished export can be saved');
+    }
+    const extension = extname(tempVideoPath);
+    const filePath = await options.showSaveDialog({
+      defaultPath: `GM_VIDEO_Export_${Date.now()}${extension}`,
+      filters: [{ name: extension === '.gif' ? 'GIF' : 'Video', extensions: [extension.slice(1)] }],
+    });
+    if (!filePath) return { success: false };
+    await copyFile(tempVideoPath, filePath);
+    return { success: true, filePath };
+  };
+}

@@ -1,0 +1,99 @@
+import { type TransferListItem, Worker } from 'node:worker_threads';
+import { collectTransferable } from './collectTransferable.ts';
+import type { VideoBuilderResponse } from './videoBuilderProtocol.ts';
+
+export const VIDEO_BUILDER_RESPONSE_CHANNEL = 'video-builder-worker-response';
+const THREAD_STOPPED_TEXT = 'The video builder stopped unexpectedly';
+
+export interface VideoBuilderRelayOptions {
+  /** The built thread script. */
+  scriptPath: string | URL;
+  /** Sends an event to the page of the current main window. */
+  send(channel: string, payload: unknown): void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** What can move to the thread: a buffer, or a view that covers its whole buffer; anything else is copied. */
+function movableBuffer(value: unknown): unknown {
+  if (ArrayBuffer.isView(value)) {
+    const whole = value.byteOffset === 0 && value.byteLength === value.buffer.byteLength;
+    return whole && value.buffer instanceof ArrayBuffer ? value.buffer : null;
+  }
+  return value;
+}
+
+/**
+ * The main process's side of the video builder: it posts the page's requests to the builder thread, moving
+ * frame buffers, and forwards every message of the thread to the page. A thread that dies is replaced at the
+ * next request, and the requests it left unanswered are answered with an error.
+ */
+export class VideoBuilderRelay {
+  private worker: Worker | null = null;
+  /** Requests posted and not yet answered: operation id to command. */
+  private readonly pending = new Map<string, string>();
+  private resultPath: string | null = null;
+
+  constructor(private readonly options: VideoBuilderRelayOptions) {
+    this.worker = this.startThread();
+  }
+
+  /** "send-to-video-builder-worker": hands the request over; the outcome arrives as an event. */
+  post(request: unknown): { ok: true } {
+    const data = isRecord(request) && isRecord(request.data) ? request.data : {};
+    if (data.command === 'initVideoBuild' || data.command === 'cleanup') this.resultPath = null;
+    this.worker ??= this.startThread();
+    const transferList = collectTransferable(request)
+      .map(movableBuffer)
+      .filter((item) => item !== null) as TransferListItem[];
+    this.worker.postMessage(request, transferList);
+    if (typeof data.operationId === 'string') this.pending.set(data.operationId, String(data.command));
+    return { ok: true };
+  }
+
+  /** The finished file of the current builder job, the only file that "save-video" may copy. */
+  get resultFilePath(): string | null {
+    return this.resultPath;
+  }
+
+  private startThread(): Worker {
+    const worker = new Worker(this.options.scriptPath);
+    worker.on('message', (message: VideoBuilderResponse) => this.forward(message));
+    worker.on('error', (error) => console.error('Video builder thread failed:', error));
+    worker.on('exit', () => {
+      if (this.worker === worker) this.worker = null;
+      this.resultPath = null;
+      for (const [operationId, command] of this.pending) {
+        this.forward({
+          command,
+          outputData: null,
+          status: 'error',
+          error: THREAD_STOPPED_TEXT,
+          timestamp: Date.now(),
+          operationId,
+        });
+      }
+    });
+    return worker;
+  }
+
+  private forward(message: VideoBuilderResponse): void {
+    if (isRecord(message) && typeof message.operationId === 'string') this.pending.delete(message.operationId);
+    if (message.command === 'buildVideo' && message.status === 'complete' && isRecord(message.outputData)) {
+      const path = message.outputData.videoTempFilePath;
+      this.resultPath = typeof path === 'string' ? path : null;
+    }
+    try {
+      this.options.send(VIDEO_BUILDER_RESPONSE_CHANNEL, message);
+    } catch (error) {
+      // No window to tell (macOS after its window closed): the message is dropped, the thread goes on.
+      console.error('Video builder response not delivered:', error);
+    }
+  }
+}
+
+export function startVideoBuilderRelay(options: VideoBuilderRelayOptions): VideoBuilderRelay {
+  return new VideoBuilderRelay(options);
+}

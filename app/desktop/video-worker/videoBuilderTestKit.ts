@@ -1,0 +1,151 @@
+// Helpers for the builder tests: the real thread bundled from its source, a page-like client and ffmpeg probes.
+import { execFile } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { build } from 'esbuild';
+import { resolveBinaryPath } from '../helpers/resolveBinaryPath.ts';
+import type { VideoBuilderResponse } from './videoBuilderProtocol.ts';
+import { VIDEO_BUILDER_RESPONSE_CHANNEL, VideoBuilderRelay } from './videoBuilderRelay.ts';
+
+const run = promisify(execFile);
+export const ffmpegPath = resolveBinaryPath('ffmpeg') as string;
+export const ffprobePath = resolveBinaryPath('ffprobe') as string;
+
+/** Bundles the thread script the way the desktop build does, into `folder`. */
+export async function bundleBuilderThread(folder: string): Promise<string> {
+  const outfile = join(folder, 'VideoBuilderWorker.mjs');
+  await build({
+    entryPoints: [join(import.meta.dirname, 'VideoBuilderWorker.ts')],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'warning',
+  });
+  return outfile;
+}
+
+/** Sends requests through the real relay as the page would, one at a time, and collects every message. */
+export class BuilderClient {
+  readonly messages: VideoBuilderResponse[] = [];
+  readonly relay: VideoBuilderRelay;
+  private nextId = 1;
+  private readonly waiting = new Map<string, (response: VideoBuilderResponse) => void>();
+
+  constructor(scriptPath: string) {
+    this.relay = new VideoBuilderRelay({
+      scriptPath,
+      send: (channel, payload) => {
+        if (channel !== VIDEO_BUILDER_RESPONSE_CHANNEL) throw new Error(`unexpected channel ${channel}`);
+        const response = payload as VideoBuilderResponse;
+        this.messages.push(response);
+        const id = response.operationId;
+        if (typeof id === 'string') this.waiting.get(id)?.(response);
+      },
+    });
+  }
+
+  run(command: string, commandData: unknown = {}): Promise<VideoBuilderResponse> {
+    const operationId = `${this.nextId++}_operation`;
+    const answer = new Promise<VideoBuilderResponse>((resolve) => this.waiting.set(operationId, resolve));
+    this.relay.post({ data: { command, commandData, operationId } });
+    return answer.finally(() => this.waiting.delete(operationId));
+  }
+
+  saveFrame(data: ArrayBuffer, frameIndex: number): Promise<VideoBuilderResponse> {
+    return this.run('saveFrame', { frame: { data, transferable: true, frameIndex } });
+  }
+
+  deepErrors(): VideoBuilderResponse[] {
+    return this.messages.filter((message) => message.status === 'deepError');
+  }
+}
+
+export interface InitOptions {
+  totalFrames: number;
+  fps: number;
+  displayWidth: number;
+  displayHeight: number;
+  outputFormat: string;
+  bitrate?: number | null;
+  videoPath?: string | null;
+  isVideoHasAudio?: boolean;
+  audioStart?: number;
+  audioDuration?: number | null;
+}
+
+export function initData(options: InitOptions): Record<string, unknown> {
+  return { videoPath: null, isVideoHasAudio: false, bitrate: null, audioDuration: null, ...options };
+}
+
+/** A frame whose colour follows the frame index and the column; `alpha` picks each pixel's alpha. */
+export function rgbaFrame(
+  width: number,
+  height: number,
+  index: number,
+  alpha: (x: number, y: number) => number = () => 255,
+): ArrayBuffer {
+  const bytes = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      bytes[at] = (index * 37 + x * 11) & 255;
+      bytes[at + 1] = (y * 13 + index * 5) & 255;
+      bytes[at + 2] = (x * y + index) & 255;
+      bytes[at + 3] = alpha(x, y);
+    }
+  }
+  return bytes.buffer;
+}
+
+export async function ffmpeg(args: string[]): Promise<Buffer> {
+  const { stdout } = await run(ffmpegPath, ['-hide_banner', '-loglevel', 'error', ...args], {
+    encoding: 'buffer',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  return stdout;
+}
+
+export interface ProbedStream {
+  codec_type: string;
+  codec_name: string;
+  width?: number;
+  height?: number;
+  r_frame_rate: string;
+  nb_read_frames?: string;
+  duration?: string;
+  pix_fmt?: string;
+}
+
+export async function probe(file: string): Promise<{ streams: ProbedStream[]; format: { duration: string } }> {
+  const { stdout } = await run(ffprobePath, [
+    '-v',
+    'error',
+    '-count_frames',
+    '-show_streams',
+    '-show_format',
+    '-of',
+    'json',
+    file,
+  ]);
+  return JSON.parse(stdout);
+}
+
+/** ffmpeg processes started by this process (the builder thread shares its process id). */
+export function ffmpegChildren(): number[] {
+  const children: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(fields[1]) === process.pid && stat.includes('(ffmpeg)')) children.push(Number(name));
+    } catch {
+      // The process ended while being read.
+    }
+  }
+  return children;
+}
