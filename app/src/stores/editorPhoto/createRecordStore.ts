@@ -1,5 +1,5 @@
 import { debounce } from '@solid-primitives/scheduled';
-import { createStore, type SetStoreFunction, type Store } from 'solid-js/store';
+import { createStore, type SetStoreFunction } from 'solid-js/store';
 
 export type GetterMode = 'state' | 'default';
 
@@ -25,7 +25,7 @@ export function createRecordStore<T extends object>(defaults: Readonly<T>) {
   }
 
   function getValue<K extends keyof T>(key: K, getterMode: GetterMode | string = 'state'): T[K] {
-    return getterMode === 'default' ? defaults[key] : record[key as keyof Store<T>];
+    return getterMode === 'default' ? defaults[key] : (record as T)[key];
   }
 
   return { record, setRecord: setRecord as SetStoreFunction<T>, setValue, getValue };

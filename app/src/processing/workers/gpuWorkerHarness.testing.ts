@@ -1,0 +1,130 @@
+import { decode } from 'fast-png';
+import type { GpuWorkerResponse, NotFoundResponse } from './gpuWorker/command/workerProtocol.ts';
+
+type Reply = GpuWorkerResponse | NotFoundResponse;
+
+/** Drives a real GPU worker bundle through its message protocol and waits for replies by command name. */
+export class GpuWorkerHarness {
+  private readonly waiting: { command: string; resolve: (reply: Reply) => void }[] = [];
+
+  constructor(readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<Reply>) => {
+      const index = this.waiting.findIndex(({ command }) => command === event.data.command);
+      if (index >= 0) this.waiting.splice(index, 1)[0].resolve(event.data);
+    };
+  }
+
+  static image(): GpuWorkerHarness {
+    return new GpuWorkerHarness(new Worker(new URL('./imageGpuWorker.worker.ts', import.meta.url), { type: 'module' }));
+  }
+
+  static video(): GpuWorkerHarness {
+    return new GpuWorkerHarness(new Worker(new URL('./videoGpuWorker.worker.ts', import.meta.url), { type: 'module' }));
+  }
+
+  /** Posts a request and resolves with the next reply of that name ("runCommand" for an unknown one). */
+  send(command: string, commandData: object = {}, transfer: Transferable[] = [], replyName = command): Promise<Reply> {
+    const reply = new Promise<Reply>((resolve) => this.waiting.push({ command: replyName, resolve }));
+    this.worker.postMessage({ command, commandData }, transfer);
+    return reply;
+  }
+
+  /** Like `send`, but fails unless the reply is complete, and gives its output data. */
+  async ok<T = unknown>(command: string, commandData: object = {}, transfer: Transferable[] = []): Promise<T> {
+    const reply = await this.send(command, commandData, transfer);
+    if (!('status' in reply) || reply.status !== 'complete') {
+      throw new Error(`${command} answered ${JSON.stringify(reply)}`);
+    }
+    return reply.outputData as T;
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+  }
+}
+
+/** A render record that leaves pure 0/255 colours unchanged: RGB mode, one bit, no adjustments, no glow. */
+export function neutralParams(width: number, height: number, overrides: object = {}) {
+  return {
+    scale: 1,
+    contrast: 0,
+    midtones: 0,
+    highlights: 0,
+    luminance: 0,
+    brightness: 0,
+    saturation: 0,
+    hue: 0,
+    selectedAlgorithmId: 'ordered2x2',
+    processingMode: 'gpu',
+    isInvert: false,
+    bitMode: 1,
+    colorMode: 'RGB',
+    palette: ['#000000', '#FFFFFF'],
+    extraSettings: {},
+    isGlow: false,
+    glowIntensity: 1.5,
+    glowRadius: 8,
+    glowThreshold: 30,
+    sliderImageOffset: 0,
+    width,
+    height,
+    ...overrides,
+  };
+}
+
+const PRIMARIES = [
+  [0, 0, 0],
+  [255, 0, 0],
+  [0, 255, 0],
+  [0, 0, 255],
+  [255, 255, 0],
+  [255, 0, 255],
+  [0, 255, 255],
+  [255, 255, 255],
+];
+
+/** Pure colours that shift by one a row, so a flipped or shifted picture shows. */
+export function makePixels(width: number, height: number, alpha = (_x: number, _y: number) => 255): Uint8ClampedArray {
+  const pixels = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = PRIMARIES[(x + y) % PRIMARIES.length];
+      pixels.set([r, g, b, alpha(x, y)], (y * width + x) * 4);
+    }
+  }
+  return pixels;
+}
+
+export function invert(pixels: Uint8ClampedArray): Uint8ClampedArray {
+  return pixels.map((value, index) => (index % 4 === 3 ? value : 255 - value));
+}
+
+export function makeBitmap(pixels: Uint8ClampedArray, width: number, height: number): Promise<ImageBitmap> {
+  return createImageBitmap(new ImageData(new Uint8ClampedArray(pixels), width, height), {
+    premultiplyAlpha: 'none',
+    colorSpaceConversion: 'none',
+  });
+}
+
+/** RGBA bytes of a PNG file, alpha 255 added when the file has none. */
+export function decodePngRgba(bytes: ArrayBuffer): { width: number; height: number; data: Uint8ClampedArray } {
+  const png = decode(bytes);
+  const data = new Uint8ClampedArray(png.width * png.height * 4);
+  for (let index = 0; index < png.width * png.height; index++) {
+    for (let channel = 0; channel < 4; channel++) {
+      data[index * 4 + channel] = channel < png.channels ? Number(png.data[index * png.channels + channel]) : 255;
+    }
+  }
+  return { width: png.width, height: png.height, data };
+}
+
+/** What the page shows of a canvas whose drawing a worker controls, after the next compositor frames. */
+export async function readCanvas(canvas: HTMLCanvasElement, width: number, height: number): Promise<Uint8ClampedArray> {
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const reader = document.createElement('canvas');
+  reader.width = width;
+  reader.height = height;
+  const context = reader.getContext('2d', { willReadFrequently: true })!;
+  context.drawImage(canvas, 0, 0, width, height);
+  return context.getImageData(0, 0, width, height).data;
+}

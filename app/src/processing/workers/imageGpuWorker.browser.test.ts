@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PngResult } from './gpuWorker/command/workerProtocol.ts';
+import {
+  decodePngRgba,
+  GpuWorkerHarness,
+  invert,
+  makeBitmap,
+  makePixels,
+  neutralParams,
+  readCanvas,
+} from './gpuWorkerHarness.testing.ts';
+
+const WIDTH = 8;
+const HEIGHT = 4;
+const source = makePixels(WIDTH, HEIGHT);
+
+describe('image GPU worker', () => {
+  let harness: GpuWorkerHarness;
+  let canvas: HTMLCanvasElement;
+
+  beforeAll(() => {
+    harness = GpuWorkerHarness.image();
+    canvas = document.createElement('canvas');
+    canvas.width = WIDTH;
+    canvas.height = HEIGHT;
+    document.body.append(canvas);
+  });
+
+  afterAll(() => {
+    harness.terminate();
+    canvas.remove();
+  });
+
+  it('answers a command before init with an error', async () => {
+    const reply = await harness.send('setupCanvasSizeByImageBitmap');
+    expect(reply).toMatchObject({ status: 'error', error: 'The GPU worker is not initialised', outputData: null });
+  });
+
+  it('initialises, takes the canvas and the source', async () => {
+    expect(await harness.ok('init')).toBeNull();
+    const offscreen = canvas.transferControlToOffscreen();
+    expect(await harness.ok('attachCanvas', { data: offscreen }, [offscreen])).toBeNull();
+    const bitmap = await makeBitmap(source, WIDTH, HEIGHT);
+    expect(await harness.ok('attachOriginalImageBitmap', { data: bitmap }, [bitmap])).toBeNull();
+    expect(await harness.ok('setupCanvasSizeByImageBitmap')).toBeNull();
+  });
+
+  it('renders the processed picture into the page canvas', async () => {
+    expect(
+      await harness.ok('renderOnCanvas', { rawParams: neutralParams(WIDTH, HEIGHT, { isInvert: true }) }),
+    ).toBeNull();
+    expect(await readCanvas(canvas, WIDTH, HEIGHT)).toEqual(invert(source));
+  });
+
+  it('shows the source left of the split column and the result from it on', async () => {
+    await harness.ok('renderOnCanvas', {
+      rawParams: neutralParams(WIDTH, HEIGHT, { isInvert: true, sliderImageOffset: 3 }),
+    });
+    const shown = await readCanvas(canvas, WIDTH, HEIGHT);
+    const inverted = invert(source);
+    for (let y = 0; y < HEIGHT; y++) {
+      for (let x = 0; x < WIDTH; x++) {
+        const at = (y * WIDTH + x) * 4;
+        const expected = x < 3 ? source : inverted;
+        expect(Array.from(shown.subarray(at, at + 4))).toEqual(Array.from(expected.subarray(at, at + 4)));
+      }
+    }
+  });
+
+  it('returns the rendered picture as a PNG of the record size, whatever the split', async () => {
+    const rawParams = neutralParams(WIDTH, HEIGHT, { isInvert: true, sliderImageOffset: 3 });
+    const result = await harness.ok<PngResult>('getResultImage', { rawParams });
+    expect(result.width).toBe(WIDTH);
+    expect(result.height).toBe(HEIGHT);
+    expect(result.transferables).toEqual([result.pngArrayBuffer]);
+    const png = decodePngRgba(result.pngArrayBuffer);
+    expect([png.width, png.height]).toEqual([WIDTH, HEIGHT]);
+    expect(png.data).toEqual(invert(source));
+  });
+
+  it('keeps the source when a render carries another size', async () => {
+    await harness.ok('renderOnCanvas', { rawParams: neutralParams(WIDTH * 2, HEIGHT * 3) });
+    const result = await harness.ok<PngResult>('getResultImage', { rawParams: neutralParams(WIDTH, HEIGHT) });
+    expect(decodePngRgba(result.pngArrayBuffer).data).toEqual(source);
+  });
+
+  it('works at a scale: each working pixel covers a block of the source', async () => {
+    const rawParams = neutralParams(WIDTH, HEIGHT, { scale: 2 });
+    const png = decodePngRgba((await harness.ok<PngResult>('getResultImage', { rawParams })).pngArrayBuffer);
+    for (let y = 0; y < HEIGHT; y++) {
+      for (let x = 0; x < WIDTH; x++) {
+        const at = (y * WIDTH + x) * 4;
+        const from = (Math.floor(y / 2) * 2 * WIDTH + Math.floor(x / 2) * 2) * 4;
+        expect(Array.from(png.data.subarray(at, at + 4))).toEqual(Array.from(source.subarray(from, from + 4)));
+      }
+    }
+  });
+
+  it('returns straight alpha, exactly, for semi-transparent pixels', async () => {
+    const translucent = makePixels(WIDTH, HEIGHT, (x, y) => [0, 1, 128, 254][(x + y) % 4]);
+    const bitmap = await makeBitmap(translucent, WIDTH, HEIGHT);
+    await harness.ok('attachOriginalImageBitmap', { data: bitmap }, [bitmap]);
+    const result = await harness.ok<PngResult>('getResultImage', { rawParams: neutralParams(WIDTH, HEIGHT) });
+    expect(decodePngRgba(result.pngArrayBuffer).data).toEqual(translucent);
+  });
+
+  it.each([
+    [
+      'a kernel that does not exist',
+      'renderOnCanvas',
+      { rawParams: neutralParams(WIDTH, HEIGHT, { selectedAlgorithmId: 'nope' }) },
+      'Unknown GPU algorithm: nope',
+    ],
+    ['a result before any render', 'getResultImage', { rawParams: null }, 'No render parameters'],
+    ['an attach without a bitmap', 'attachOriginalImageBitmap', {}, 'attachOriginalImageBitmap needs an ImageBitmap'],
+    ['a size the GPU refuses', 'getResultImage', { rawParams: neutralParams(100_000, 4) }, expect.any(String)],
+  ])('answers %s with an error and keeps working', async (_case, command, commandData, error) => {
+    expect(await harness.send(command, commandData)).toMatchObject({
+      command,
+      status: 'error',
+      error,
+      outputData: null,
+    });
+    const bitmap = await makeBitmap(source, WIDTH, HEIGHT);
+    await harness.ok('attachOriginalImageBitmap', { data: bitmap }, [bitmap]);
+    const result = await harness.ok<PngResult>('getResultImage', { rawParams: neutralParams(WIDTH, HEIGHT) });
+    expect(decodePngRgba(result.pngArrayBuffer).data).toEqual(source);
+  });
+
+  it.each(['toString', '__proto__', 'getResultFramePng'])(
+    'answers the unknown command %s with the not-found reply',
+    async (command) => {
+      const reply = await harness.send(command, {}, [], 'runCommand');
+      expect(reply).toEqual({ command: 'runCommand', hasError: true, error: `Not found command - ${command}` });
+      expect(await harness.ok('renderOnCanvas', { rawParams: neutralParams(WIDTH, HEIGHT) })).toBeNull();
+    },
+  );
+
+  it('answers CPU mode with a clear error until the CPU stage is there', async () => {
+    const reply = await harness.send('renderOnCanvas', {
+      rawParams: neutralParams(WIDTH, HEIGHT, { processingMode: 'cpu' }),
+    });
+    expect(reply).toMatchObject({ status: 'error', error: 'CPU processing is not available' });
+  });
+});

@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { commands } from 'vitest/browser';
+import type { PngResult, RawResult } from './gpuWorker/command/workerProtocol.ts';
+import { OriginalVideoFrameManager } from './gpuWorker/video/OriginalVideoFrameManager.ts';
+import { decodePngRgba, GpuWorkerHarness, neutralParams, readCanvas } from './gpuWorkerHarness.testing.ts';
+
+declare module 'vitest/browser' {
+  interface BrowserCommands {
+    makeTestVideo: (options?: { width?: number; height?: number; color?: string; frames?: number }) => Promise<string>;
+  }
+}
+
+const RED = [255, 0, 0, 255];
+const BLUE = [0, 0, 255, 255];
+
+async function loadVideo(color: string): Promise<HTMLVideoElement> {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.src = await commands.makeTestVideo({ width: 64, height: 48, color, frames: 3 });
+  await new Promise<void>((resolve, reject) => {
+    video.onerror = () => reject(new Error('video failed to load'));
+    video.requestVideoFrameCallback(() => resolve());
+    video.play().catch(reject);
+  });
+  video.pause();
+  return video;
+}
+
+/** A frame whose top half is red and bottom half blue, so the row order shows. */
+function makeSplitFrame(width: number, height: number): VideoFrame {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#ff0000';
+  context.fillRect(0, 0, width, height / 2);
+  context.fillStyle = '#0000ff';
+  context.fillRect(0, height / 2, width, height / 2);
+  return new VideoFrame(canvas, { timestamp: 0 });
+}
+
+function rows(raw: ArrayBuffer, width: number): number[][] {
+  const bytes = Array.from(new Uint8Array(raw));
+  const result: number[][] = [];
+  for (let at = 0; at < bytes.length; at += width * 4) result.push(bytes.slice(at, at + width * 4));
+  return result;
+}
+
+const repeat = (pixel: number[], count: number) => Array.from({ length: count }, () => pixel).flat();
+
+describe('video GPU worker', () => {
+  let harness: GpuWorkerHarness;
+  let canvas: HTMLCanvasElement;
+  let video: HTMLVideoElement;
+
+  beforeAll(async () => {
+    harness = GpuWorkerHarness.video();
+    canvas = document.createElement('canvas');
+    document.body.append(canvas);
+    video = await loadVideo('red');
+  });
+
+  afterAll(() => {
+    harness.terminate();
+    canvas.remove();
+  });
+
+  const attach = (frame: VideoFrame, targetSize: object | null = null, crop: object | null = null) =>
+    harness.send('attachOriginalVideoFrame', { data: frame, targetSize, crop }, [frame]);
+
+  it('answers an attach before init with an error', async () => {
+    expect(await attach(new VideoFrame(video))).toMatchObject({
+      status: 'error',
+      error: 'The GPU worker is not initialised',
+    });
+  });
+
+  it('initialises and sizes the canvas it is given', async () => {
+    expect(await harness.ok('init')).toBeNull();
+    const offscreen = canvas.transferControlToOffscreen();
+    expect(await harness.ok('attachCanvas', { data: offscreen }, [offscreen])).toBeNull();
+    expect(await harness.ok('setupCanvasSize', { data: { width: 16, height: 8 } })).toBeNull();
+  });
+
+  it('crops and resizes a decoded video frame to the target size', async () => {
+    expect(
+      await attach(new VideoFrame(video), { width: 16, height: 8 }, { x: 9, y: 7, width: 33, height: 21 }),
+    ).toMatchObject({
+      status: 'complete',
+    });
+    const result = await harness.ok<RawResult>('getResultFrameRawData', { rawParams: neutralParams(16, 8) });
+    expect([result.width, result.height, result.rawArrayBuffer.byteLength]).toEqual([16, 8, 16 * 8 * 4]);
+    expect(result.transferables).toEqual([result.rawArrayBuffer]);
+    expect(rows(result.rawArrayBuffer, 16)).toEqual(Array.from({ length: 8 }, () => repeat(RED, 16)));
+  });
+
+  it('renders the attached frame into the page canvas', async () => {
+    expect(await harness.ok('renderOnCanvas', { rawParams: neutralParams(16, 8) })).toBeNull();
+    expect(Array.from(await readCanvas(canvas, 16, 8))).toEqual(repeat(RED, 16 * 8));
+  });
+
+  it('copies a frame without crop or target size at its display size, top row first', async () => {
+    expect(await attach(makeSplitFrame(32, 16))).toMatchObject({ status: 'complete' });
+    const result = await harness.ok<RawResult>('getResultFrameRawData', { rawParams: neutralParams(32, 16) });
+    const lines = rows(result.rawArrayBuffer, 32);
+    expect(lines).toHaveLength(16);
+    expect(lines.slice(0, 8)).toEqual(Array.from({ length: 8 }, () => repeat(RED, 32)));
+    expect(lines.slice(8)).toEqual(Array.from({ length: 8 }, () => repeat(BLUE, 32)));
+  });
+
+  it('answers 3 x 2 pixels with 24 bytes, the first 12 the top row', async () => {
+    const frame = makeSplitFrame(32, 16);
+    expect(await attach(frame, { width: 3, height: 2 })).toMatchObject({ status: 'complete' });
+    const result = await harness.ok<RawResult>('getResultFrameRawData', { rawParams: neutralParams(3, 2) });
+    expect(Array.from(new Uint8Array(result.rawArrayBuffer))).toEqual([...repeat(RED, 3), ...repeat(BLUE, 3)]);
+  });
+
+  it('returns a frame as PNG of the record size', async () => {
+    await attach(makeSplitFrame(32, 16), { width: 4, height: 2 });
+    const result = await harness.ok<PngResult>('getResultFramePng', { rawParams: neutralParams(4, 2) });
+    const png = decodePngRgba(result.pngArrayBuffer);
+    expect([png.width, png.height]).toEqual([4, 2]);
+    expect(Array.from(png.data)).toEqual([...repeat(RED, 4), ...repeat(BLUE, 4)]);
+  });
+
+  it.each([
+    ['a crop that leaves the coded picture', { crop: { x: 1000, y: 0, width: 8, height: 8 } }],
+    ['a target size the GPU refuses', { targetSize: { width: 100_000, height: 2 } }],
+  ])('answers %s with an error and keeps working', async (_case, options) => {
+    const frame = makeSplitFrame(32, 16);
+    const reply = await harness.send(
+      'attachOriginalVideoFrame',
+      { data: frame, targetSize: null, crop: null, ...options },
+      [frame],
+    );
+    expect(reply).toMatchObject({ status: 'error', error: expect.any(String) });
+    expect(await attach(makeSplitFrame(32, 16), { width: 3, height: 2 })).toMatchObject({ status: 'complete' });
+    const result = await harness.ok<RawResult>('getResultFrameRawData', { rawParams: neutralParams(3, 2) });
+    expect(Array.from(new Uint8Array(result.rawArrayBuffer))).toEqual([...repeat(RED, 3), ...repeat(BLUE, 3)]);
+  });
+
+  it.each([['getResultImage'], ['setupCanvasSizeByImageBitmap'], ['hasOwnProperty']])(
+    'answers the unknown command %s with the not-found reply',
+    async (command) => {
+      const frame = new VideoFrame(video);
+      const reply = await harness.send(command, { data: frame }, [frame], 'runCommand');
+      expect(reply).toEqual({ command: 'runCommand', hasError: true, error: `Not found command - ${command}` });
+    },
+  );
+});
+
+describe('OriginalVideoFrameManager', () => {
+  it('closes the incoming frame of a crop, and the held frame once copied', async () => {
+    const device = await (await navigator.gpu.requestAdapter())!.requestDevice();
+    const manager = new OriginalVideoFrameManager(device);
+    const incoming = makeSplitFrame(32, 16);
+    manager.attach(incoming, null, { x: 3, y: 3, width: 9, height: 7 });
+    expect(incoming.format).toBeNull();
+    expect([manager.width, manager.height]).toEqual([9, 7]);
+    const texture = device.createTexture({
+      size: [9, 7],
+      format: 'rgba8unorm',
+      usage: GPUTextureUsage.COPY_DST | GPUTextureUsage.RENDER_ATTACHMENT | GPUTextureUsage.TEXTURE_BINDING,
+    });
+    const held = (manager as unknown as { videoFrame: VideoFrame }).videoFrame;
+    expect(held.visibleRect).toMatchObject({ x: 2, y: 2, width: 8, height: 6 });
+    manager.copyToTexture(texture);
+    expect(held.format).toBeNull();
+    device.destroy();
+  });
+});
