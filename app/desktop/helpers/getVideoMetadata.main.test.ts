@@ -1,0 +1,95 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getFps, getVideoMetadata } from './getVideoMetadata.ts';
+
+let dir: string;
+const file = (name: string) => join(dir, name);
+
+function makeVideo(name: string, codecArgs: string[], rate = '25') {
+  execFileSync('ffmpeg', [
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc=size=64x48:rate=${rate}:duration=1`,
+    ...codecArgs,
+    '-y',
+    file(name),
+  ]);
+}
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'gm-probe-'));
+  makeVideo('clip.mp4', ['-c:v', 'libx264', '-pix_fmt', 'yuv420p']);
+  makeVideo('clip.webm', ['-c:v', 'libvpx', '-b:v', '200k'], '30000/1001');
+  makeVideo('clip.wmv', ['-c:v', 'wmv2']);
+  execFileSync('ffmpeg', [
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=duration=1',
+    '-c:a',
+    'aac',
+    '-y',
+    file('sound.mp4'),
+  ]);
+  writeFileSync(file('notes.mp4'), 'just some text, not a video');
+  execFileSync('mkfifo', [file('x.mp4')]);
+}, 60_000);
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('getVideoMetadata', () => {
+  it('reads size, duration, frame rate, bit rate and format of an MP4', async () => {
+    const metadata = await getVideoMetadata(file('clip.mp4'));
+    expect(metadata).toMatchObject({
+      width: 64,
+      height: 48,
+      format: 'mov,mp4,m4a,3gp,3g2,mj2',
+      mimeType: 'video/mp4',
+      fps: 25,
+    });
+    expect(metadata.duration).toBeCloseTo(1, 1);
+    expect(metadata.bitrate).toBeGreaterThan(0);
+    expect(Object.keys(metadata)).toEqual(['width', 'height', 'duration', 'mimeType', 'format', 'bitrate', 'fps']);
+  });
+
+  it.each([
+    ['clip.webm', 'matroska,webm', 'video/x-matroska', 29.97002997002997],
+    ['clip.wmv', 'asf', 'video/x-ms-asf', 25],
+  ])('gives the format entry precedence over the extension for %s', async (name, format, mimeType, fps) => {
+    expect(await getVideoMetadata(file(name))).toMatchObject({ format, mimeType, fps });
+  });
+
+  it.each([
+    ['a file without a video stream', 'sound.mp4', 'No video stream found'],
+    ['a file that is not a video', 'notes.mp4', /Invalid data/],
+    ['a named pipe', 'x.mp4', 'Not a regular file'],
+    ['a missing file', 'gone.mp4', /ENOENT/],
+  ])('fails for %s', async (_name, name, message) => {
+    await expect(getVideoMetadata(file(name))).rejects.toThrow(message);
+  });
+
+  it('requires a path', async () => {
+    await expect(getVideoMetadata('')).rejects.toThrow('File path is required');
+  });
+});
+
+describe('getFps', () => {
+  it.each([
+    ['30000/1001', 29.97002997002997],
+    ['25/1', 25],
+    ['0/0', null],
+    ['', null],
+    [undefined, null],
+    ['30/0', null],
+    ['25', null],
+  ])('%s gives %s', (rate, fps) => {
+    expect(getFps(rate)).toBe(fps);
+  });
+});
