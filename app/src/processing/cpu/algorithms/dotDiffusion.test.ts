@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestContext, outputRows } from '../cpuTestContext.ts';
+import { DotDiffusionVariant } from '../data/dotDiffusionVariants.ts';
+import { ditherWithDotDiffusion, prepareVariant } from './dotDiffusion.ts';
+
+const knuth = DotDiffusionVariant.KNUTH;
+
+function neighboursOf(row: number, column: number): [number, number, number][] {
+  const prepared = prepareVariant(knuth);
+  const position = row * 8 + column;
+  const list: [number, number, number][] = [];
+  for (let k = prepared.neighbourStart[position]; k < prepared.neighbourStart[position + 1]; k++) {
+    list.push([prepared.neighbourOffsetX[k], prepared.neighbourOffsetY[k], prepared.neighbourWeights[k]]);
+  }
+  return list;
+}
+
+describe('Knuth dot diffusion', () => {
+  it('groups the 64 positions by class', () => {
+    const { classCount, classStart, classPositions } = prepareVariant(knuth);
+    expect(classCount).toBe(64);
+    expect(Array.from(classStart)).toEqual(Array.from({ length: 65 }, (_, i) => i));
+    expect(classPositions[0]).toBe(6 * 8 + 1);
+    expect(classPositions[63]).toBe(6 * 8 + 5);
+  });
+
+  it('holds one neighbour entry per adjacent pair, with the spread of counts', () => {
+    const { neighbourStart } = prepareVariant(knuth);
+    expect(neighbourStart[64]).toBe(256);
+    const histogram = new Array(9).fill(0);
+    for (let p = 0; p < 64; p++) histogram[neighbourStart[p + 1] - neighbourStart[p]]++;
+    expect(histogram).toEqual([2, 2, 10, 6, 24, 6, 10, 2, 2]);
+  });
+
+  it.each([
+    [
+      6,
+      1,
+      [
+        [-1, -1, 1 / 12],
+        [0, -1, 1 / 6],
+        [1, -1, 1 / 12],
+        [-1, 0, 1 / 6],
+        [1, 0, 1 / 6],
+        [-1, 1, 1 / 12],
+        [0, 1, 1 / 6],
+        [1, 1, 1 / 12],
+      ],
+    ],
+    [
+      0,
+      0,
+      [
+        [-1, -1, 1 / 6],
+        [1, 0, 1 / 3],
+        [0, 1, 1 / 3],
+        [1, 1, 1 / 6],
+      ],
+    ],
+    [2, 1, []],
+    [6, 5, []],
+  ])('tile position (%i, %i) has its neighbour entries', (row, column, expected) => {
+    const actual = neighboursOf(row, column);
+    expect(actual.map(([x, y]) => [x, y])).toEqual(expected.map(([x, y]) => [x, y]));
+    actual.forEach(([, , weight], k) => expect(weight).toBeCloseTo(expected[k][2], 7));
+  });
+
+  it('rounds a 1 × 1 image by itself', () => {
+    const context = makeTestContext(1, 1, 4, 0.5);
+    ditherWithDotDiffusion(context, knuth);
+    expect(context.output[0]).toBe(2);
+  });
+
+  it('sends a third of the top-left error right and down, a sixth diagonally, and loses the rest', () => {
+    // Only the top-left pixel is non-zero; classes 48 (right), 42 (below) and 58 (diagonal) come later.
+    const context = makeTestContext(2, 2, 2, (x, y) => (x === 0 && y === 0 ? 0.4 : 0.2));
+    ditherWithDotDiffusion(context, knuth);
+    // 0.4 → 0 passes 0.4/3 right (0.333) and down (0.333), 0.4/6 diagonally; the diagonal gets more from both.
+    expect(outputRows(context)).toEqual([
+      [0, 0],
+      [0, 1],
+    ]);
+  });
+
+  it('takes neighbour classes across tile borders from the repeated tile', () => {
+    // Pixel (8, 8) is class 34 and passes 1/6 up-left to (7, 7), class 36.
+    const context = makeTestContext(9, 9, 2, (x, y) => (x === 8 && y === 8 ? 0.4 : x === 7 && y === 7 ? 0.45 : 0));
+    ditherWithDotDiffusion(context, knuth);
+    // 0.45 + 0.4 / 6 = 0.517 rounds up.
+    expect(context.output[7 * 9 + 7]).toBe(1);
+    const alone = makeTestContext(9, 9, 2, (x, y) => (x === 7 && y === 7 ? 0.45 : 0));
+    ditherWithDotDiffusion(alone, knuth);
+    expect(alone.output[7 * 9 + 7]).toBe(0);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 7],
+  ])('a plane of %i gives level %i everywhere', (value, level) => {
+    const context = makeTestContext(11, 5, 8, value);
+    ditherWithDotDiffusion(context, knuth);
+    expect(new Set(context.output)).toEqual(new Set([level]));
+  });
+});
