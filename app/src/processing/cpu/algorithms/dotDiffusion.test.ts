@@ -62,7 +62,7 @@ describe('Knuth dot diffusion', () => {
   ])('tile position (%i, %i) has its neighbour entries', (row, column, expected) => {
     const actual = neighboursOf(row, column);
     expect(actual.map(([x, y]) => [x, y])).toEqual(expected.map(([x, y]) => [x, y]));
-    actual.forEach(([, , weight], k) => expect(weight).toBeCloseTo(expected[k][2], 7));
+    for (const [k, [, , weight]] of actual.entries()) expect(weight).toBeCloseTo(expected[k][2], 7);
   });
 
   it('rounds a 1 × 1 image by itself', () => {

@@ -4,7 +4,7 @@ import { getSimplexNoise, permutation } from './simplexNoise.ts';
 import { ditherWithThresholdFunction, maximumThreshold, thresholdFunctions } from './thresholdFunction.ts';
 
 const functionIds = [...thresholdFunctions.keys()];
-const valueOf = (id: string, x: number, y: number, c: number) => thresholdFunctions.get(id)!(x, y, c);
+const thresholdAt = (id: string, x: number, y: number, c: number) => thresholdFunctions.get(id)!(x, y, c);
 
 describe('simplex noise', () => {
   it('shuffles the permutation from its fixed seed and stores it twice', () => {
@@ -42,9 +42,9 @@ describe('threshold functions', () => {
     [0, 0, 2, 0.196885, 0.344574, 0.941468],
     [5, 7, 2, 0.157418, 0.624593, 0.585073],
   ])('at (%i, %i, channel %i)', (x, y, c, ign, simplex, r2) => {
-    expect(valueOf('interleavedGradientNoise', x, y, c)).toBeCloseTo(ign, 6);
-    expect(valueOf('simplexNoise', x, y, c)).toBeCloseTo(simplex, 6);
-    expect(valueOf('r2Sequence', x, y, c)).toBeCloseTo(r2, 6);
+    expect(thresholdAt('interleavedGradientNoise', x, y, c)).toBeCloseTo(ign, 6);
+    expect(thresholdAt('simplexNoise', x, y, c)).toBeCloseTo(simplex, 6);
+    expect(thresholdAt('r2Sequence', x, y, c)).toBeCloseTo(r2, 6);
   });
 
   it.each(functionIds)('%s keeps all-0 at 0 and all-1 at the top level in every channel', (id) => {
