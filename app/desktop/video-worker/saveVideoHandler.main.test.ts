@@ -1,0 +1,96 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSaveVideoHandler, type SaveVideoDialogOptions } from './saveVideoHandler.ts';
+import { BuilderClient, bundleBuilderThread, initData, rgbaFrame } from './videoBuilderTestKit.ts';
+
+let root: string;
+let client: BuilderClient;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'gm-save-video-'));
+  client = new BuilderClient(await bundleBuilderThread(root));
+});
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+/** A scripted save dialog: records what it was asked and answers `choice`. */
+function scriptedDialog(choice: string | null) {
+  const asked: SaveVideoDialogOptions[] = [];
+  return {
+    asked,
+    showSaveDialog: async (options: SaveVideoDialogOptions) => {
+      asked.push(options);
+      return choice;
+    },
+  };
+}
+
+async function buildResult(outputFormat: string): Promise<string> {
+  await client.run(
+    'initVideoBuild',
+    initData({ totalFrames: 2, fps: 10, displayWidth: 8, displayHeight: 8, outputFormat }),
+  );
+  for (const index of [0, 1]) await client.saveFrame(rgbaFrame(8, 8, index), index);
+  const built = await client.run('buildVideo');
+  return (built.outputData as { videoTempFilePath: string }).videoTempFilePath;
+}
+
+describe('"save-video"', () => {
+  it.each([
+    ['mp4', 'Video'],
+    ['gif', 'GIF'],
+  ])('copies the finished %s where the user chooses', async (format, filterName) => {
+    const result = await buildResult(format);
+    const target = join(root, `chosen.${format}`);
+    const dialog = scriptedDialog(target);
+    const save = createSaveVideoHandler({
+      showSaveDialog: dialog.showSaveDialog,
+      resultFilePath: () => client.relay.resultFilePath,
+    });
+    expect(await save(result)).toEqual({ success: true, filePath: target });
+    expect(readFileSync(target).equals(readFileSync(result))).toBe(true);
+    expect(existsSync(result)).toBe(true);
+    expect(dialog.asked[0].defaultPath).toMatch(new RegExp(`^GM_VIDEO_Export_\\d+\\.${format}$`));
+    expect(dialog.asked[0].filters).toEqual([{ name: filterName, extensions: [format] }]);
+    await client.run('cleanup');
+    expect(existsSync(result)).toBe(false);
+    expect(existsSync(target)).toBe(true);
+  });
+
+  it('answers a cancelled dialog with success false', async () => {
+    const result = await buildResult('mp4');
+    const save = createSaveVideoHandler({
+      showSaveDialog: scriptedDialog(null).showSaveDialog,
+      resultFilePath: () => client.relay.resultFilePath,
+    });
+    expect(await save(result)).toEqual({ success: false });
+    await client.run('cleanup');
+  });
+
+  it('refuses any file but the current export’s result, without asking', async () => {
+    const result = await buildResult('mp4');
+    const dialog = scriptedDialog(join(root, 'stolen'));
+    const save = createSaveVideoHandler({
+      showSaveDialog: dialog.showSaveDialog,
+      resultFilePath: () => client.relay.resultFilePath,
+    });
+    await expect(save('/etc/passwd')).rejects.toThrow('Only the finished export can be saved');
+    await expect(save(42)).rejects.toThrow('Only the finished export can be saved');
+    await client.run('cleanup');
+    // After the clean-up its own result is gone as well.
+    await expect(save(result)).rejects.toThrow('Only the finished export can be saved');
+    expect(dialog.asked).toEqual([]);
+  });
+
+  it('fails when the copy fails', async () => {
+    const result = await buildResult('mp4');
+    const save = createSaveVideoHandler({
+      showSaveDialog: scriptedDialog(join(root, 'missing-folder', 'out.mp4')).showSaveDialog,
+      resultFilePath: () => client.relay.resultFilePath,
+    });
+    await expect(save(result)).rejects.toThrow(/ENOENT/);
+    await client.run('cleanup');
+  });
+});

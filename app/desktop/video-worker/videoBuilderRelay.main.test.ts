@@ -1,0 +1,49 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { BuilderClient } from './videoBuilderTestKit.ts';
+
+let root: string;
+let client: BuilderClient;
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'gm-relay-test-'));
+  // A stand-in thread that dies on "crash" and answers every other command.
+  const script = join(root, 'thread.mjs');
+  writeFileSync(
+    script,
+    `import { parentPort } from 'node:worker_threads';
+parentPort.on('message', ({ data }) => {
+  if (data.command === 'crash') throw new Error('thread failure');
+  parentPort.postMessage({ command: data.command, outputData: null, status: 'complete', error: null, timestamp: Date.now(), operationId: data.operationId });
+});`,
+  );
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  client = new BuilderClient(script);
+});
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+it('answers the waiting call when the thread dies, then starts a new thread', async () => {
+  expect(await client.run('crash')).toMatchObject({
+    command: 'crash',
+    status: 'error',
+    error: 'The video builder stopped unexpectedly',
+  });
+  expect(await client.run('cleanup')).toMatchObject({ command: 'cleanup', status: 'complete' });
+});
+
+it('fails a request with a listed member that cannot be moved, and posts nothing', async () => {
+  const before = client.messages.length;
+  const request = {
+    data: { command: 'saveFrame', commandData: { frame: { data: 'pixels', transferable: true } }, operationId: 'a' },
+  };
+  expect(() => client.relay.post(request)).toThrow('Found invalid object in transferList');
+  expect(await client.run('cleanup')).toMatchObject({ status: 'complete' });
+  expect(client.messages.length).toBe(before + 1);
+});
+
+it('replies at once that the request was handed over', () => {
+  expect(client.relay.post({ data: { command: 'cleanup', commandData: {}, operationId: 'b' } })).toEqual({ ok: true });
+});
