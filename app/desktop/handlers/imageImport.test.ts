@@ -1,0 +1,35 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { imageMimeType, importImageRaw } from './imageImport.ts';
+import { scriptedDialogs } from './testDialogs.ts';
+
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'gm-image-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('image import', () => {
+  it.each([
+    ['photo.JPG', 'image/jpeg'],
+    ['a.jpg', 'image/jpeg'],
+    ['PHOTO.JPEG', 'image/jpeg'],
+    ['scan.jfif', 'image/jfif'],
+    ['art.webp', 'image/webp'],
+    ['/tmp/my.folder/shot.png', 'image/png'],
+  ])('%s gives %s', (name, mime) => {
+    expect(imageMimeType(name)).toBe(mime);
+  });
+
+  it('answers the chosen file bytes and its MIME type, null when cancelled', async () => {
+    const path = join(dir, 'Shot.PNG');
+    const bytes = Uint8Array.from([137, 80, 78, 71, 0, 255]);
+    writeFileSync(path, bytes);
+    const { dialogs, asked } = scriptedDialogs([path, null]);
+    expect(await importImageRaw(dialogs, null)).toEqual({ buffer: bytes, mime: 'image/png' });
+    expect(await importImageRaw(dialogs, null)).toBeNull();
+    expect(asked[0]).toEqual({ filters: [{ name: 'Images', extensions: ['png', 'jpg', 'jpeg', 'webp', 'jfif'] }] });
+  });
+});
