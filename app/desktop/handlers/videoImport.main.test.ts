@@ -46,7 +46,7 @@ describe('video import', () => {
     expect(imported.has(file('my clip.MP4'))).toBe(true);
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['a relative path', 'clip.mp4'],
     ['a path that is not a text', 42],
     ['an extension outside the list', file('clip.mpg')],
@@ -54,7 +54,7 @@ describe('video import', () => {
     ['a missing file', file('gone.mp4')],
     ['a folder', `${dir}/`],
     ['a named pipe', file('x.mp4')],
-    ...(process.getuid?.() === 0 ? [] : [['an unreadable file', file('locked.mp4')] as const]),
+    ...(process.getuid?.() === 0 ? [] : [['an unreadable file', file('locked.mp4')] as [string, unknown]]),
   ])('answers null for %s', async (_name, path) => {
     const imported = createImportedVideoFiles();
     expect(await importVideoByPath(path, imported)).toBeNull();
