@@ -1,3 +1,6 @@
+import './styles/theme.css';
+import './styles/index.css';
 import { render } from 'solid-js/web';
+import { App } from './App';
 
-render(() => <main>Grainmoor</main>, document.getElementById('root')!);
+render(() => <App />, document.getElementById('root')!);

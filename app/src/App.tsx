@@ -1,0 +1,36 @@
+import '@fontsource/noto-sans/100.css';
+import '@fontsource/noto-sans/400.css';
+import '@fontsource/noto-sans/600.css';
+import './App.css';
+import { type JSX, onCleanup, Show } from 'solid-js';
+import { isMainLayoutMounted } from './components/ui/ui-main-layout/UiMainLayout';
+import { UiToastContainer } from './components/ui/ui-toast-container/UiToastContainer';
+import { HostStoreProvider } from './providers/HostStoreProvider';
+import { AppRoutes } from './routes/AppRoutes';
+
+/** Stops the page from opening a file dragged onto a place that no drop zone took. */
+export function refuseStrayFileDrop(event: DragEvent): void {
+  if (event.defaultPrevented || !event.dataTransfer?.types.includes('Files')) return;
+  event.preventDefault();
+  event.dataTransfer.dropEffect = 'none';
+}
+
+export function App(): JSX.Element {
+  window.addEventListener('dragover', refuseStrayFileDrop);
+  window.addEventListener('drop', refuseStrayFileDrop);
+  onCleanup(() => {
+    window.removeEventListener('dragover', refuseStrayFileDrop);
+    window.removeEventListener('drop', refuseStrayFileDrop);
+  });
+  return (
+    <>
+      <HostStoreProvider>
+        <AppRoutes />
+      </HostStoreProvider>
+      {/* Notices raised before the main layout exists still need a container. */}
+      <Show when={!isMainLayoutMounted()}>
+        <UiToastContainer />
+      </Show>
+    </>
+  );
+}
