@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import type { RenderParams } from '../../workers/gpuWorker/command/workerProtocol.ts';
+import { getDitheringShadersOptions } from '../shaderStore.ts';
+import { renderResult } from '../testing/engineRunner.ts';
+import { colorRamp, diffPictures, flat, makePicture } from '../testing/fixtures.ts';
+import { runComputePass } from '../testing/gpuHarness.ts';
+
+const KERNEL_IDS = getDitheringShadersOptions().map((option) => option.value);
+const BLACK_WHITE = ['#000000', '#ffffff'];
+
+const bitOne = (id: string): RenderParams => ({
+  selectedAlgorithmId: id,
+  colorMode: 'palette',
+  bitMode: 1,
+  palette: BLACK_WHITE,
+});
+
+/** Which pixels are white, as a predicate of the position. */
+async function whitePixels(id: string, grey: number, width = 24, height = 24): Promise<string[]> {
+  const result = await renderResult(flat(width, height, [grey, grey, grey, 255]), bitOne(id));
+  const rows: string[] = [];
+  for (let y = 0; y < height; y++) {
+    let row = '';
+    for (let x = 0; x < width; x++) row += result.data[(y * width + x) * 4] === 255 ? '#' : '.';
+    rows.push(row);
+  }
+  return rows;
+}
+
+function expectedRows(predicate: (x: number, y: number) => boolean, width = 24, height = 24): string[] {
+  return Array.from({ length: height }, (_, y) =>
+    Array.from({ length: width }, (_, x) => (predicate(x, y) ? '#' : '.')).join(''),
+  );
+}
+
+// The centre 3x3 and the 4 pixels at distance 2 along the axes: 13 pixels a cell.
+const insideStippleDot = (x: number, y: number, radius: number) =>
+  ((x % 8) - 4) ** 2 + ((y % 8) - 4) ** 2 <= radius ** 2;
+
+describe('dithering kernel contract', () => {
+  it.each(KERNEL_IDS)(
+    '%s passes colour mode codes 0 and 4 through and writes nothing outside the image',
+    async (id) => {
+      const picture = colorRamp(17, 9);
+      for (const code of [0, 4]) {
+        const uniform = new Float32Array(84);
+        uniform.set([2, code]);
+        const result = await runComputePass(
+          id,
+          [{ picture }, { uniform }, { output: { width: 20, height: 12 } }],
+          picture,
+        );
+        const expected = makePicture(20, 12, (x, y) =>
+          x < 17 && y < 9 ? Array.from(picture.data.subarray((y * 17 + x) * 4, (y * 17 + x) * 4 + 4)) : [0, 0, 0, 0],
+        );
+        expect(diffPictures(result, expected)).toEqual([]);
+      }
+    },
+  );
+
+  it.each(KERNEL_IDS.filter((id) => id !== 'fm'))('%s keeps a white image white', async (id) => {
+    expect(await whitePixels(id, 255, 9, 9)).toEqual(expectedRows(() => true, 9, 9));
+  });
+
+  const GREY_128: [string, (x: number, y: number) => boolean][] = [
+    ['ordered2x2', (x, y) => (x + y) % 2 === 1],
+    ['ordered4x4', (x, y) => (x + y) % 2 === 1],
+    ['mockOrdered', (x) => x % 2 === 1],
+    ['proceduralBayer', (_x, y) => y % 2 === 1],
+    ['strippling', (x, y) => !insideStippleDot(x, y, 2)],
+    ['lcd', (x, y) => x % 3 !== 2 && y % 3 !== 2],
+  ];
+  it.each(GREY_128)('%s draws its pattern on a flat grey of 128 at one bit', async (id, isWhite) => {
+    expect(await whitePixels(id, 128)).toEqual(expectedRows(isWhite));
+  });
+
+  const BLACK: [string, (x: number, y: number) => boolean][] = [
+    ...[
+      'ordered2x2',
+      'ordered4x4',
+      'proceduralBayer',
+      'mockOrdered',
+      'strippling',
+      'crt',
+      'grandchess',
+      'lcd',
+      'rageBait',
+    ].map((id): [string, (x: number, y: number) => boolean] => [id, () => false]),
+    // Thresholds of exactly 1 lift black: white cell borders and one-sided diagonals.
+    ['halftone', (x, y) => x % 6 === 0 || y % 6 === 0],
+    ['crosshatch', (x, y) => (x + y) % 8 === 0 && (x < y || (x - y) % 8 === 0)],
+  ];
+  it.each(BLACK)('%s on a black image', async (id, isWhite) => {
+    expect(await whitePixels(id, 0)).toEqual(expectedRows(isWhite));
+  });
+});

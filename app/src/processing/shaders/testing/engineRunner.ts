@@ -1,0 +1,61 @@
+import type { RenderParams } from '../../workers/gpuWorker/command/workerProtocol.ts';
+import { GpuRenderEngine } from '../../workers/gpuWorker/pipline/GpuRenderEngine.ts';
+import type { Picture } from './gpuHarness.ts';
+
+/** A record that leaves the picture as it is everywhere but in the dithering step. */
+export const NEUTRAL_PARAMS: RenderParams = {
+  scale: 1,
+  contrast: 0,
+  midtones: 0,
+  highlights: 0,
+  luminance: 0,
+  brightness: 0,
+  saturation: 0,
+  hue: 0,
+  isInvert: false,
+  processingMode: 'gpu',
+  isGlow: false,
+  glowIntensity: 1.5,
+  glowRadius: 8,
+  glowThreshold: 30,
+  sliderImageOffset: 0,
+};
+
+/**
+ * RGB mode at a fractional bit mode (256 levels) in vertical diffusion keeps every byte: the kernel step
+ * of a record that tests the passes around it.
+ */
+export const IDENTITY_KERNEL: RenderParams = {
+  selectedAlgorithmId: 'verticalDiffusion',
+  colorMode: 'RGB',
+  bitMode: 2.5,
+};
+
+let enginePromise: Promise<GpuRenderEngine> | null = null;
+
+export function getEngine(): Promise<GpuRenderEngine> {
+  enginePromise ??= GpuRenderEngine.create();
+  return enginePromise;
+}
+
+export async function attachSource(picture: Picture): Promise<GpuRenderEngine> {
+  const engine = await getEngine();
+  await engine.withErrorScopes(() => {
+    engine.resizeInputTexture({ width: picture.width, height: picture.height });
+    engine.device.queue.writeTexture(
+      { texture: engine.inputTexture.getGpuTexture() },
+      picture.data as Uint8Array<ArrayBuffer>,
+      { bytesPerRow: picture.width * 4 },
+      [picture.width, picture.height],
+    );
+  });
+  return engine;
+}
+
+/** The engine's result picture for `picture` as the source, through the whole pass sequence. */
+export async function renderResult(picture: Picture, params: RenderParams): Promise<Picture> {
+  const engine = await attachSource(picture);
+  const record = { ...NEUTRAL_PARAMS, ...params, width: picture.width, height: picture.height };
+  const { pixels, width, height } = await engine.withErrorScopes(() => engine.getResultPixelDataArray(record));
+  return { width, height, data: pixels };
+}

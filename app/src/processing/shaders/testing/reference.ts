@@ -1,0 +1,304 @@
+/**
+ * Float32 references of the GPU programs, written from their rules step by step: every
+ * intermediate result is rounded to a 32-bit float in the order the programs compute it.
+ */
+import type { Picture } from './gpuHarness.ts';
+
+const f = Math.fround;
+export type Color = [number, number, number, number];
+
+const WR = f(0.299);
+const WG = f(0.587);
+const WB = f(0.114);
+
+export const clamp01 = (v: number): number => Math.min(Math.max(v, 0), 1);
+const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
+
+export function luminance(r: number, g: number, b: number): number {
+  return f(f(f(WR * r) + f(WG * g)) + f(WB * b));
+}
+
+export function getLevelsFromBitMode(bitMode: number): number {
+  return ({ 1: 2, 2: 4, 3: 8, 4: 16 } as Record<number, number>)[bitMode] ?? 256;
+}
+
+export function quantizeValue(v: number, levels: number): number {
+  return f(Math.floor(f(f(v * (levels - 1)) + 0.5)) / (levels - 1));
+}
+
+export function ditherValue(v: number, t: number, levels: number): number {
+  const s = f(v * (levels - 1));
+  const d = f(f(s + t) - 0.5);
+  const k = Math.floor(f(d + 0.5));
+  return clamp01(f(k / (levels - 1)));
+}
+
+/** The nearest level's palette slot, never past the 16 slots. */
+export function paletteIndex(value: number, levels: number): number {
+  return Math.min(Math.floor(f(f(value * (levels - 1)) + 0.5)), levels - 1, 15);
+}
+
+export function interpolateColors(t: number, a: Color, b: Color): Color {
+  const c = clamp01(t);
+  const u = f(1 - c);
+  return a.map((ai, i) => f(f(ai * u) + f(b[i] * c))) as Color;
+}
+
+/** The processing uniform as the kernels read it. */
+export interface KernelParams {
+  bitMode: number;
+  colorMode: number;
+  palette: Color[];
+}
+
+export function readKernelParams(processing: Float32Array): KernelParams {
+  const palette: Color[] = [];
+  for (let i = 0; i < 16; i++) palette.push(Array.from(processing.subarray(4 + 4 * i, 8 + 4 * i)) as Color);
+  return { bitMode: processing[0], colorMode: processing[1], palette };
+}
+
+export const byteToFloat = (byte: number): number => f(byte / 255);
+
+/** A stored channel: clamped, then rounded to the nearest of the 256 steps. */
+export const floatToByte = (v: number): number => Math.round(f(clamp01(v) * 255));
+
+export function mapPicture(
+  picture: Picture,
+  pixel: (color: Color, x: number, y: number) => Color,
+  width = picture.width,
+  height = picture.height,
+): Picture {
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * picture.width + x) * 4;
+      const color = Array.from(picture.data.subarray(i, i + 4), byteToFloat) as Color;
+      data.set(pixel(color, x, y).map(floatToByte), (y * width + x) * 4);
+    }
+  }
+  return { width, height, data };
+}
+
+export function getPixel(picture: Picture, x: number, y: number): Color {
+  const i = (y * picture.width + x) * 4;
+  return Array.from(picture.data.subarray(i, i + 4), byteToFloat) as Color;
+}
+
+// ---- threshold-pattern kernels -------------------------------------------------------------
+
+/** Threshold at (x, y) of a w × h image for the value being dithered and the pixel's luminance. */
+export type Threshold = (x: number, y: number, w: number, h: number, value: number, luma: number) => number;
+
+const BAYER_2 = [0, 2, 3, 1];
+const BAYER_4 = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5];
+const MOCK_PAIRS = [
+  [51, 153],
+  [102, 204],
+  [25, 76],
+  [127, 178],
+].map(([low, high]) => f(f(f(low / 255) + f(high / 255)) * 0.5));
+const LCD = [f(0.9), f(0.6), f(0.3)];
+
+export const THRESHOLDS: Record<string, Threshold> = {
+  ordered2x2: (x, y) => f(BAYER_2[(y % 2) * 2 + (x % 2)] / 4),
+  ordered4x4: (x, y) => f(BAYER_4[(y % 4) * 4 + (x % 4)] / 16),
+  proceduralBayer: (x, y) => {
+    const mx = x % 8;
+    const my = y % 8;
+    const bit = (v: number, b: number) => (v >> b) & 1;
+    const n = bit(mx, 2) + 2 * bit(my, 2) + 4 * bit(mx, 1) + 8 * bit(my, 1) + 16 * bit(mx, 0) + 32 * bit(my, 0);
+    return f(n / 64);
+  },
+  mockOrdered: (x, y, _w, _h, value) => {
+    const mid = MOCK_PAIRS[(y % 2) * 2 + (x % 2)];
+    return clamp01(f(mid + f(f(1 - clamp01(value)) * f(0.14))));
+  },
+  strippling: (x, y, _w, _h, _value, luma) => {
+    const radius = Math.max(Math.floor(f(f(1 - clamp01(luma)) * 6)), 1);
+    const dx = x - (Math.floor(x / 8) * 8 + 4);
+    const dy = y - (Math.floor(y / 8) * 8 + 4);
+    return dx * dx + dy * dy <= radius * radius ? 0 : 1;
+  },
+  halftone: (x, y) => {
+    const dx = x - f((Math.floor(f(x / 6)) + 0.5) * 6);
+    const dy = y - f((Math.floor(f(y / 6)) + 0.5) * 6);
+    return clamp01(f(f(Math.sqrt(dx * dx + dy * dy)) / 3));
+  },
+  crosshatch: (x, y) => {
+    const a = f(Math.abs(((x + y) % 8) - 4) / 4);
+    const b = f(Math.abs(((x - y) % 8) - 4) / 4);
+    return clamp01(Math.min(a, b));
+  },
+  crt: (x, y, w, h) => {
+    const cx = f(w / 2);
+    const cy = f(h / 2);
+    const nx = f(f(x - cx) / cx);
+    const ny = f(f(y - cy) / cy);
+    const vignette = f(1 - f(f(0.3) * f(Math.sqrt(f(f(nx * nx) + f(ny * ny))))));
+    const scan = f(f(f(Math.sin(f(f(f(y * f(3.14159265359)) * 2) / 3))) * f(0.1)) + f(0.9));
+    return f(vignette * scan);
+  },
+  scanline: (x, y) => {
+    const row = y % 3;
+    if (row === 1) return f(0.8);
+    if (row === 2) return f(0.4);
+    return clamp01(f(f(0.7) + f(f(0.3) * f(Math.sin(f(f(f(0.1) * x) + f(f(0.2) * y)))))));
+  },
+  grandchess: (x, y) => {
+    const c = Math.max(Math.abs((x % 4) - 2), Math.abs((y % 4) - 2));
+    const pattern = c < f(4 / 3) ? f(0.8) : f(0.2);
+    return (Math.floor(x / 4) + Math.floor(y / 4)) % 2 === 0 ? pattern : f(1 - pattern);
+  },
+  glitchTerror: (x, y) => {
+    const band = Math.floor(y / 3) % 7;
+    const o = f(f(band * 13) + f(x * 7));
+    const n = f(f(f(f(o * 9301) + 49297) % 233280) / 233280);
+    const distortion = f(f(Math.sin(f(f(f(x * f(0.1)) + f(y * f(0.05))) + f(n * 10)))) * f(0.3));
+    return clamp01(f(f(0.5 + distortion) + f(f(n - 0.5) * f(0.4))));
+  },
+  lcd: (x, y) => (y % 3 === 2 ? f(LCD[x % 3] * f(0.3)) : LCD[x % 3]),
+  rageBait: (x, y) => {
+    const dot = x % 2 === 0 && y % 2 === 0 ? f(0.8) : f(0.4);
+    return (Math.floor(x / 2) + Math.floor(y / 2)) % 2 === 0 ? dot : f(1 - dot);
+  },
+};
+
+export function thresholdKernel(picture: Picture, processing: Float32Array, threshold: Threshold): Picture {
+  const { bitMode, colorMode, palette } = readKernelParams(processing);
+  const levels = getLevelsFromBitMode(bitMode);
+  const { width: w, height: h } = picture;
+  return mapPicture(picture, ([r, g, b, a], x, y) => {
+    const luma = luminance(r, g, b);
+    if (colorMode === 1) {
+      const d = ditherValue(luma, threshold(x, y, w, h, luma, luma), levels);
+      return palette[paletteIndex(d, levels)];
+    }
+    if (colorMode === 2) {
+      const channel = (v: number) => ditherValue(clamp01(v), threshold(x, y, w, h, clamp01(v), luma), levels);
+      return [channel(r), channel(g), channel(b), a];
+    }
+    if (colorMode === 3) {
+      const yc = clamp01(luma);
+      return interpolateColors(ditherValue(yc, threshold(x, y, w, h, yc, luma), levels), palette[0], palette[1]);
+    }
+    return [r, g, b, a];
+  });
+}
+
+// ---- vertical diffusion --------------------------------------------------------------------
+
+export function verticalDiffusion(picture: Picture, processing: Float32Array): Picture {
+  const { bitMode, colorMode, palette } = readKernelParams(processing);
+  const levels = getLevelsFromBitMode(bitMode);
+  const { width, height } = picture;
+  const out: Color[] = new Array(width * height);
+  for (let x = 0; x < width; x++) {
+    let carried = [0, 0, 0];
+    for (let y = 0; y < height; y++) {
+      const [r, g, b, a] = getPixel(picture, x, y);
+      const c = [f(r + carried[0]), f(g + carried[1]), f(b + carried[2])];
+      let result: Color = [r, g, b, a];
+      if (colorMode === 1 || colorMode === 3) {
+        const yc = clamp01(luminance(c[0], c[1], c[2]));
+        let e: number;
+        if (colorMode === 1) {
+          const k = Math.min(Math.floor(f(f(yc * (levels - 1)) + 0.5)), levels - 1);
+          result = palette[Math.min(k, 15)];
+          e = f(yc - f(k / (levels - 1)));
+        } else {
+          const q = quantizeValue(yc, levels);
+          result = interpolateColors(q, palette[0], palette[1]);
+          e = f(yc - q);
+        }
+        carried = [f(e * WR), f(e * WG), f(e * WB)];
+      } else if (colorMode === 2) {
+        const clamped = c.map(clamp01);
+        const rounded = clamped.map((v) => quantizeValue(v, levels));
+        result = [rounded[0], rounded[1], rounded[2], a];
+        carried = clamped.map((v, i) => f(v - rounded[i]));
+      } else {
+        carried = [0, 0, 0];
+      }
+      out[y * width + x] = result;
+    }
+  }
+  return mapPicture(picture, (_color, x, y) => out[y * width + x]);
+}
+
+// ---- image settings ------------------------------------------------------------------------
+
+const smoothStep = (e0: number, e1: number, v: number): number => {
+  const u = clamp01(f(f(v - e0) / f(e1 - e0)));
+  return f(f(u * u) * f(3 - f(2 * u)));
+};
+const mix = (a: number, b: number, u: number): number => f(f(a * f(1 - u)) + f(b * u));
+
+/** The preprocessing uniform's first 8 floats, in order. */
+export function imageSettings(picture: Picture, settings: Float32Array): Picture {
+  const [contrast, midtones, highlights, lum, brightness, saturation, hue, invert] = settings;
+  const C = f(Math.cos(hue));
+  const S = f(Math.sin(hue));
+  const row = (terms: number[][]) => terms.map((t) => t.reduce((sum, term) => f(sum + term)));
+  const oneMinus = (w: number) => f(1 - w);
+  const matrix = [
+    row([
+      [WR, f(C * oneMinus(WR)), -f(S * WR)],
+      [WR, -f(C * WR), f(S * f(0.143))],
+      [WR, -f(C * WR), -f(S * oneMinus(WR))],
+    ]),
+    row([
+      [WG, -f(C * WG), -f(S * WG)],
+      [WG, f(C * oneMinus(WG)), f(S * f(0.14))],
+      [WG, -f(C * WG), f(S * WG)],
+    ]),
+    row([
+      [WB, -f(C * WB), f(S * oneMinus(WB))],
+      [WB, -f(C * WB), -f(S * f(0.283))],
+      [WB, f(C * oneMinus(WB)), f(S * WB)],
+    ]),
+  ];
+  const mm = f(1 + f(midtones * 0.5));
+  const hm = f(1 + f(highlights * 0.5));
+  const k = f(1 + saturation);
+  return mapPicture(picture, ([r, g, b, a]) => {
+    let c = [r, g, b].map((v) => f(f(f(v - 0.5) * f(1 + contrast)) + 0.5));
+    c = c.map((v) => f(f(v * mix(1, mm, smoothStep(f(0.2), f(0.7), v))) * mix(1, hm, smoothStep(f(0.6), 1, v))));
+    c = c.map((v) => f(f(v + lum) + brightness));
+    const grey = luminance(c[0], c[1], c[2]);
+    c = matrix.map((m) => f(f(f(m[0] * c[0]) + f(m[1] * c[1])) + f(m[2] * c[2])));
+    c = c.map((v) => f(f(grey * f(1 - k)) + f(v * k)));
+    if (invert >= 0.5) c = c.map((v) => f(1 - v));
+    return [clamp01(c[0]), clamp01(c[1]), clamp01(c[2]), a];
+  });
+}
+
+// ---- scaling and the view ------------------------------------------------------------------
+
+/** Nearest neighbour from `picture` to width × height, by the factors the scale programs use. */
+export function resizeNearest(picture: Picture, width: number, height: number): Picture {
+  const sx = f(picture.width / width);
+  const sy = f(picture.height / height);
+  return mapPicture(
+    picture,
+    (_color, x, y) =>
+      getPixel(
+        picture,
+        Math.min(Math.floor(f(x * sx)), picture.width - 1),
+        Math.min(Math.floor(f(y * sy)), picture.height - 1),
+      ),
+    width,
+    height,
+  );
+}
+
+/** The live view: source left of the split column, result from it, over the 16-pixel checker. */
+export function view(source: Picture, result: Picture, split: number): Picture {
+  return mapPicture(result, (processed, x, y) => {
+    const selected = x + 0.5 >= split ? processed : getPixel(source, x, y);
+    const cells = Math.floor(f(f(x + 0.5) / 16)) + Math.floor(f(f(y + 0.5) / 16));
+    const shade = f(f(0.8) + (cells % 2) * 0.25);
+    const a = selected[3];
+    const over = (v: number) => f(f(shade * f(1 - a)) + f(v * a));
+    return [over(selected[0]), over(selected[1]), over(selected[2]), 1];
+  });
+}
