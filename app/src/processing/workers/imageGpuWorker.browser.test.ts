@@ -49,22 +49,16 @@ describe('image GPU worker', () => {
     expect(
       await harness.ok('renderOnCanvas', { rawParams: neutralParams(WIDTH, HEIGHT, { isInvert: true }) }),
     ).toBeNull();
-    expect(await readCanvas(canvas, WIDTH, HEIGHT)).toEqual(invert(source));
+    await expect.poll(() => readCanvas(canvas, WIDTH, HEIGHT)).toEqual(invert(source));
   });
 
   it('shows the source left of the split column and the result from it on', async () => {
     await harness.ok('renderOnCanvas', {
       rawParams: neutralParams(WIDTH, HEIGHT, { isInvert: true, sliderImageOffset: 3 }),
     });
-    const shown = await readCanvas(canvas, WIDTH, HEIGHT);
     const inverted = invert(source);
-    for (let y = 0; y < HEIGHT; y++) {
-      for (let x = 0; x < WIDTH; x++) {
-        const at = (y * WIDTH + x) * 4;
-        const expected = x < 3 ? source : inverted;
-        expect(Array.from(shown.subarray(at, at + 4))).toEqual(Array.from(expected.subarray(at, at + 4)));
-      }
-    }
+    const expected = source.map((value, index) => ((index / 4) % WIDTH < 3 ? value : inverted[index]));
+    await expect.poll(() => readCanvas(canvas, WIDTH, HEIGHT)).toEqual(expected);
   });
 
   it('returns the rendered picture as a PNG of the record size, whatever the split', async () => {
@@ -136,10 +130,17 @@ describe('image GPU worker', () => {
     },
   );
 
-  it('answers CPU mode with a clear error until the CPU stage is there', async () => {
-    const reply = await harness.send('renderOnCanvas', {
-      rawParams: neutralParams(WIDTH, HEIGHT, { processingMode: 'cpu' }),
+  it('runs CPU mode between two submissions and shows its result', async () => {
+    const bitmap = await makeBitmap(source, WIDTH, HEIGHT);
+    await harness.ok('attachOriginalImageBitmap', { data: bitmap }, [bitmap]);
+    const rawParams = neutralParams(WIDTH, HEIGHT, {
+      processingMode: 'cpu',
+      selectedAlgorithmId: 'floydSteinberg',
+      isInvert: true,
     });
-    expect(reply).toMatchObject({ status: 'error', error: 'CPU processing is not available' });
+    expect(await harness.ok('renderOnCanvas', { rawParams })).toBeNull();
+    await expect.poll(() => readCanvas(canvas, WIDTH, HEIGHT)).toEqual(invert(source));
+    const result = await harness.ok<PngResult>('getResultImage', { rawParams });
+    expect(decodePngRgba(result.pngArrayBuffer).data).toEqual(invert(source));
   });
 });

@@ -94,7 +94,7 @@ describe('video GPU worker', () => {
 
   it('renders the attached frame into the page canvas', async () => {
     expect(await harness.ok('renderOnCanvas', { rawParams: neutralParams(16, 8) })).toBeNull();
-    expect(Array.from(await readCanvas(canvas, 16, 8))).toEqual(repeat(RED, 16 * 8));
+    await expect.poll(async () => Array.from(await readCanvas(canvas, 16, 8))).toEqual(repeat(RED, 16 * 8));
   });
 
   it('copies a frame without crop or target size at its display size, top row first', async () => {

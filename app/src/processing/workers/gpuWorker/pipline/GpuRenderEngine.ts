@@ -3,6 +3,7 @@ import { BufferManager } from '../buffer/BufferManager.ts';
 import { getBuffersDataFromParams, type UniformArrays } from '../buffer/getBuffersDataFromParams.ts';
 import { CanvasManager } from '../canvas/CanvasManager.ts';
 import type { RenderParams, Size } from '../command/workerProtocol.ts';
+import { CpuProcessingStage } from '../cpu/CpuProcessingStage.ts';
 import { SamplerManager } from '../sampler/SamplerManager.ts';
 import { ShaderModuleManager } from '../shader/ShaderModuleManager.ts';
 import { getBytesPerRow, getPixelDataFromBuffer } from '../texture/readbackLayout.ts';
@@ -33,6 +34,7 @@ export class GpuRenderEngine {
   private readonly bufferManager: BufferManager;
   private readonly bindGroupManager: BindGroupManager;
   private readonly samplerManager: SamplerManager;
+  private readonly cpuProcessingStage: CpuProcessingStage;
   private lostMessage: string | null = null;
 
   private constructor(readonly device: GPUDevice) {
@@ -42,6 +44,7 @@ export class GpuRenderEngine {
     this.bindGroupManager = new BindGroupManager(device);
     this.samplerManager = new SamplerManager(device);
     this.bufferManager = new BufferManager(device);
+    this.cpuProcessingStage = new CpuProcessingStage(device, this.textureManager);
     this.piplineManager = new PiplineManager(
       device,
       this.shaderModuleManager,
@@ -193,25 +196,36 @@ export class GpuRenderEngine {
     this.bindGroupManager.recreateBindGroups();
   }
 
+  /** Hands back the encoder that is current at the end: CPU mode submits the first part and starts a new one. */
   private async encodeAllComputePasses(
     encoder: GPUCommandEncoder,
-    { source, working }: Prepared,
+    { arrays, source, working }: Prepared,
     rawParams: RenderParams,
   ): Promise<GPUCommandEncoder> {
-    this.createComputedPass(encoder, 'downscale', source);
-    this.createComputedPass(encoder, 'preprocessing', working);
+    let current = encoder;
+    this.createComputedPass(current, 'downscale', source);
+    this.createComputedPass(current, 'preprocessing', working);
     if (rawParams.processingMode === 'cpu') {
-      throw new Error('CPU processing is not available');
+      this.cpuProcessingStage.encodeReadback(current, working);
+      this.device.queue.submit([current.finish()]);
+      await this.cpuProcessingStage.process(
+        working,
+        arrays.processing,
+        rawParams.selectedAlgorithmId,
+        rawParams.extraSettings,
+      );
+      current = this.device.createCommandEncoder();
+    } else {
+      const kernelId = String(rawParams.selectedAlgorithmId);
+      if (this.shaderModuleManager.getModuleById(kernelId)?.action !== 'dithering') {
+        throw new Error(`Unknown GPU algorithm: ${kernelId}`);
+      }
+      this.createComputedPass(current, kernelId, working);
     }
-    const kernelId = String(rawParams.selectedAlgorithmId);
-    if (this.shaderModuleManager.getModuleById(kernelId)?.action !== 'dithering') {
-      throw new Error(`Unknown GPU algorithm: ${kernelId}`);
-    }
-    this.createComputedPass(encoder, kernelId, working);
-    this.createComputedPass(encoder, 'upscale', source);
-    this.createComputedPass(encoder, 'glow-h', source);
-    this.createComputedPass(encoder, 'glow-v', source);
-    return encoder;
+    this.createComputedPass(current, 'upscale', source);
+    this.createComputedPass(current, 'glow-h', source);
+    this.createComputedPass(current, 'glow-v', source);
+    return current;
   }
 
   private createComputedPass(encoder: GPUCommandEncoder, id: string, { width, height }: Size): void {
