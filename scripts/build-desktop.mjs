@@ -32,6 +32,11 @@ for (const entry of ENTRIES) {
     packages: entry.platform === 'node' ? 'external' : undefined,
     sourcemap: 'linked',
     logLevel: 'warning',
-    define: { __APP_VERSION__: JSON.stringify(version) },
+    define: {
+      __APP_VERSION__: JSON.stringify(version),
+      // The Windows updater's feed and the publisher whose signature an installer must carry.
+      __WINDOWS_UPDATE_BASE_URL__: JSON.stringify(process.env.WINDOWS_UPDATE_BASE_URL ?? ''),
+      __WINDOWS_UPDATE_PUBLISHER__: JSON.stringify(process.env.WINDOWS_UPDATE_PUBLISHER ?? ''),
+    },
   });
 }
