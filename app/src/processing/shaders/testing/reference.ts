@@ -12,7 +12,6 @@ const WG = f(0.587);
 const WB = f(0.114);
 
 export const clamp01 = (v: number): number => Math.min(Math.max(v, 0), 1);
-const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
 
 export function luminance(r: number, g: number, b: number): number {
   return f(f(f(WR * r) + f(WG * g)) + f(WB * b));
@@ -135,7 +134,7 @@ export const THRESHOLDS: Record<string, Threshold> = {
     const nx = f(f(x - cx) / cx);
     const ny = f(f(y - cy) / cy);
     const vignette = f(1 - f(f(0.3) * f(Math.sqrt(f(f(nx * nx) + f(ny * ny))))));
-    const scan = f(f(f(Math.sin(f(f(f(y * f(3.14159265359)) * 2) / 3))) * f(0.1)) + f(0.9));
+    const scan = f(f(f(Math.sin(f(f(f(y * f(Math.PI)) * 2) / 3))) * f(0.1)) + f(0.9));
     return f(vignette * scan);
   },
   scanline: (x, y) => {
