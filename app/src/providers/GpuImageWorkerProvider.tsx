@@ -61,8 +61,7 @@ export function GpuImageWorkerProvider(props: ParentProps) {
       notify('Error: The application is not supported on your device!');
       return;
     }
-    // Failures are already logged and reflected in the worker status.
-    start().catch(() => {});
+    start().catch((error) => console.error('Image GPU worker start error:', error));
   });
 
   onCleanup(() => worker?.terminate());

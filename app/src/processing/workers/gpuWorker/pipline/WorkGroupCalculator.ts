@@ -1,4 +1,5 @@
 /** Workgroup counts per axis for a pass of width by height pixels, by the program's group mode. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the engine's helpers are classes named after their job.
 export class WorkGroupCalculator {
   static getWorkgroups(groupMode: string | null, width: number, height: number): { x: number; y: number } {
     switch (groupMode) {
