@@ -2,7 +2,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSaveVideoHandler, type SaveVideoDialogOptions } from './saveVideoHandler.ts';
+import type { DialogService, SaveDialogOptions } from '../shell/index.ts';
+import { createSaveVideoHandler } from './saveVideoHandler.ts';
 import { BuilderClient, bundleBuilderThread, initData, rgbaFrame } from './videoBuilderTestKit.ts';
 
 let root: string;
@@ -15,16 +16,17 @@ beforeAll(async () => {
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-/** A scripted save dialog: records what it was asked and answers `choice`. */
+/** A scripted dialog service: records what the save dialog was asked and answers `choice`. */
 function scriptedDialog(choice: string | null) {
-  const asked: SaveVideoDialogOptions[] = [];
-  return {
-    asked,
-    showSaveDialog: async (options: SaveVideoDialogOptions) => {
-      asked.push(options);
-      return choice;
+  const asked: { parent: unknown; options: SaveDialogOptions }[] = [];
+  const dialogs: DialogService = {
+    showOpenDialog: async () => ({ canceled: true, filePaths: [] }),
+    showSaveDialog: async (parent, options) => {
+      asked.push({ parent, options });
+      return choice === null ? { canceled: true } : { canceled: false, filePath: choice };
     },
   };
+  return { asked, dialogs };
 }
 
 async function buildResult(outputFormat: string): Promise<string> {
@@ -46,14 +48,16 @@ describe('"save-video"', () => {
     const target = join(root, `chosen.${format}`);
     const dialog = scriptedDialog(target);
     const save = createSaveVideoHandler({
-      showSaveDialog: dialog.showSaveDialog,
+      dialogs: dialog.dialogs,
       resultFilePath: () => client.relay.resultFilePath,
     });
     expect(await save(result)).toEqual({ success: true, filePath: target });
     expect(readFileSync(target).equals(readFileSync(result))).toBe(true);
     expect(existsSync(result)).toBe(true);
-    expect(dialog.asked[0].defaultPath).toMatch(new RegExp(`^GM_VIDEO_Export_\\d+\\.${format}$`));
-    expect(dialog.asked[0].filters).toEqual([{ name: filterName, extensions: [format] }]);
+    const [{ parent, options }] = dialog.asked;
+    expect(parent).toBeNull();
+    expect(options.defaultPath).toMatch(new RegExp(`^GM_VIDEO_Export_\\d+\\.${format}$`));
+    expect(options.filters).toEqual([{ name: filterName, extensions: [format] }]);
     await client.run('cleanup');
     expect(existsSync(result)).toBe(false);
     expect(existsSync(target)).toBe(true);
@@ -62,7 +66,7 @@ describe('"save-video"', () => {
   it('answers a cancelled dialog with success false', async () => {
     const result = await buildResult('mp4');
     const save = createSaveVideoHandler({
-      showSaveDialog: scriptedDialog(null).showSaveDialog,
+      dialogs: scriptedDialog(null).dialogs,
       resultFilePath: () => client.relay.resultFilePath,
     });
     expect(await save(result)).toEqual({ success: false });
@@ -73,7 +77,7 @@ describe('"save-video"', () => {
     const result = await buildResult('mp4');
     const dialog = scriptedDialog(join(root, 'stolen'));
     const save = createSaveVideoHandler({
-      showSaveDialog: dialog.showSaveDialog,
+      dialogs: dialog.dialogs,
       resultFilePath: () => client.relay.resultFilePath,
     });
     await expect(save('/etc/passwd')).rejects.toThrow('Only the finished export can be saved');
@@ -87,7 +91,7 @@ describe('"save-video"', () => {
   it('fails when the copy fails', async () => {
     const result = await buildResult('mp4');
     const save = createSaveVideoHandler({
-      showSaveDialog: scriptedDialog(join(root, 'missing-folder', 'out.mp4')).showSaveDialog,
+      dialogs: scriptedDialog(join(root, 'missing-folder', 'out.mp4')).dialogs,
       resultFilePath: () => client.relay.resultFilePath,
     });
     await expect(save(result)).rejects.toThrow(/ENOENT/);

@@ -1,16 +1,11 @@
 import { copyFile } from 'node:fs/promises';
 import { extname } from 'node:path';
-
-export interface SaveVideoDialogOptions {
-  defaultPath: string;
-  filters: { name: string; extensions: string[] }[];
-}
+import type { DialogService } from '../shell/index.ts';
 
 export type SaveVideoResult = { success: false } | { success: true; filePath: string };
 
 export interface SaveVideoHandlerOptions {
-  /** The native save dialog, without a parent window; null when cancelled. */
-  showSaveDialog(options: SaveVideoDialogOptions): Promise<string | null>;
+  dialogs: DialogService;
   /** The finished file of the current builder job, if any. */
   resultFilePath(): string | null;
 }
@@ -24,12 +19,12 @@ export function createSaveVideoHandler(options: SaveVideoHandlerOptions) {
       throw new Error('Only the finished export can be saved');
     }
     const extension = extname(tempVideoPath);
-    const filePath = await options.showSaveDialog({
+    const choice = await options.dialogs.showSaveDialog(null, {
       defaultPath: `GM_VIDEO_Export_${Date.now()}${extension}`,
       filters: [{ name: extension === '.gif' ? 'GIF' : 'Video', extensions: [extension.slice(1)] }],
     });
-    if (!filePath) return { success: false };
-    await copyFile(tempVideoPath, filePath);
-    return { success: true, filePath };
+    if (choice.canceled) return { success: false };
+    await copyFile(tempVideoPath, choice.filePath);
+    return { success: true, filePath: choice.filePath };
   };
 }
