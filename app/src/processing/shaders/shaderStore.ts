@@ -119,10 +119,11 @@ const CATALOGUE: readonly CatalogueRow[] = [
   dithering('proceduralBayer', 'Procedural Bayer', 'procedural-bayer'),
 ];
 
-function toEntry({ program, layout, ...row }: CatalogueRow): ShaderStoreEntry {
+function toEntry({ id, type, action, label, program, groupMode, layout }: CatalogueRow): ShaderStoreEntry {
   const code = (SHADER_PROGRAMS as Readonly<Record<string, string>>)[program];
   if (typeof code !== 'string') throw new Error(`Missing shader program: ${program}`);
-  return Object.freeze({ ...row, code, binding: layout ? (getBindingStoreItemById(layout) ?? null) : null });
+  const binding = layout ? (getBindingStoreItemById(layout) ?? null) : null;
+  return Object.freeze({ id, type, action, ...(label ? { label } : {}), code, groupMode, binding });
 }
 
 const shaderStore: readonly ShaderStoreEntry[] = Object.freeze(CATALOGUE.map(toEntry));
