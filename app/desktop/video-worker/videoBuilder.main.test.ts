@@ -129,13 +129,26 @@ describe('video builder thread', () => {
     await client.run('cleanup');
   });
 
-  it('builds a WEBM that keeps the alpha channel', async () => {
+  it('builds a WEBM that keeps the alpha channel and the audio', async () => {
     const alpha = (x: number) => (x < 16 ? 0 : 255);
     const output = await buildVideo(
       frames(5, 32, 16, alpha),
-      initData({ totalFrames: 5, fps: 25, displayWidth: 32, displayHeight: 16, outputFormat: 'webm', bitrate: null }),
+      initData({
+        totalFrames: 5,
+        fps: 25,
+        displayWidth: 32,
+        displayHeight: 16,
+        outputFormat: 'webm',
+        bitrate: null,
+        videoPath: audioSource,
+        isVideoHasAudio: true,
+        audioStart: 1,
+        audioDuration: 0.2,
+      }),
     );
-    expect((await probe(output)).streams[0]).toMatchObject({ codec_name: 'vp9', nb_read_frames: '5' });
+    const { streams } = await probe(output);
+    expect(streams.map((stream) => stream.codec_name)).toEqual(['vp9', 'vorbis']);
+    expect(streams[0].nb_read_frames).toBe('5');
     const decoded = await ffmpeg(['-c:v', 'libvpx-vp9', '-i', output, '-f', 'rawvideo', '-pix_fmt', 'rgba', '-']);
     expect(decoded.length).toBe(5 * 32 * 16 * 4);
     for (let pixel = 0; pixel < decoded.length / 4; pixel++) {
