@@ -26,9 +26,10 @@ export class VideoGpuManagerWorker {
     }
   }
 
-  attachCanvas(data: Data<'attachCanvas'>, sender: CommandSender): void {
+  async attachCanvas(data: Data<'attachCanvas'>, sender: CommandSender): Promise<void> {
     try {
-      this.requireEngine().canvasManager.attach(data?.data as OffscreenCanvas);
+      const engine = this.requireEngine();
+      await engine.withErrorScopes(() => engine.canvasManager.attach(data?.data as OffscreenCanvas));
       sender.complete();
     } catch (error) {
       sender.error(getErrorMessage(error));
