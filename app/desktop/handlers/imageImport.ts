@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
-import type { DialogService } from './dialogs.ts';
+import type { DialogService, ShellWindow } from '../shell/index.ts';
 
 const IMAGE_FILTERS = [{ name: 'Images', extensions: ['png', 'jpg', 'jpeg', 'webp', 'jfif'] }];
 
@@ -11,9 +11,9 @@ export function imageMimeType(filePath: string): string {
   return `image/${extension === 'jpg' ? 'jpeg' : extension}`;
 }
 
-export async function importImageRaw<Parent>(
-  dialogs: DialogService<Parent>,
-  parent: Parent | null,
+export async function importImageRaw(
+  dialogs: DialogService,
+  parent: ShellWindow | null,
 ): Promise<{ buffer: Uint8Array; mime: string } | null> {
   const result = await dialogs.showOpenDialog(parent, { filters: IMAGE_FILTERS });
   const path = result.filePaths[0];

@@ -1,7 +1,7 @@
 import { open, writeFile } from 'node:fs/promises';
 import Ajv from 'ajv';
+import type { DialogService, ShellWindow } from '../shell/index.ts';
 import { presetSchema } from '../store/store-schema.ts';
-import type { DialogService } from './dialogs.ts';
 
 const PRESET_FILTERS = [
   { name: 'GMP files', extensions: ['gmp'] },
@@ -54,9 +54,9 @@ async function readSmallFile(path: string): Promise<string> {
   }
 }
 
-export async function savePreset<Parent>(
-  dialogs: DialogService<Parent>,
-  parent: Parent | null,
+export async function savePreset(
+  dialogs: DialogService,
+  parent: ShellWindow | null,
   payload: { data: unknown; fileName: unknown },
 ): Promise<string | null> {
   const content = encodePresetFile(payload.data);
@@ -70,7 +70,7 @@ export async function savePreset<Parent>(
   return result.filePath;
 }
 
-export async function readPreset<Parent>(dialogs: DialogService<Parent>, parent: Parent | null): Promise<unknown> {
+export async function readPreset(dialogs: DialogService, parent: ShellWindow | null): Promise<unknown> {
   const result = await dialogs.showOpenDialog(parent, { title: 'Open preset', filters: PRESET_FILTERS });
   const path = result.filePaths[0];
   if (result.canceled || !path) return null;

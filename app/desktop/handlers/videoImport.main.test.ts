@@ -42,7 +42,7 @@ describe('video import', () => {
       mimeType: 'video/mp4',
       filePath: file('my clip.MP4'),
     });
-    expect(source?.filePathForTag).toBe(`http://video.localhost${dir}/my%20clip.MP4`);
+    expect(source?.filePathForTag).toBe(`http://video.localhost/${dir}/my%20clip.MP4`);
     expect(imported.has(file('my clip.MP4'))).toBe(true);
   });
 

@@ -4,7 +4,7 @@ import { basename, isAbsolute } from 'node:path';
 import { getVideoMetadata, type VideoMetadata } from '../helpers/getVideoMetadata.ts';
 import type { ImportedVideoFiles } from '../helpers/importedVideoFiles.ts';
 import { encodeVideoUrl } from '../helpers/videoPathDecoder.ts';
-import type { DialogService } from './dialogs.ts';
+import { type DialogService, type ShellWindow, schemeAddress } from '../shell/index.ts';
 
 export const videoFileExtensions = ['mp4', 'webm', 'ogg', 'avi', 'mov', 'wmv', 'flv', 'mkv', 'm4v'];
 
@@ -17,12 +17,12 @@ export interface VideoSource extends VideoMetadata {
 export async function readVideoSource(filePath: string, importedFiles: ImportedVideoFiles): Promise<VideoSource> {
   const metadata = await getVideoMetadata(filePath);
   importedFiles.add(filePath);
-  return { ...metadata, filePathForTag: encodeVideoUrl(filePath), filePath };
+  return { ...metadata, filePathForTag: schemeAddress(encodeVideoUrl(filePath)), filePath };
 }
 
-export async function importVideo<Parent>(
-  dialogs: DialogService<Parent>,
-  parent: Parent | null,
+export async function importVideo(
+  dialogs: DialogService,
+  parent: ShellWindow | null,
   importedFiles: ImportedVideoFiles,
 ): Promise<VideoSource | null> {
   const result = await dialogs.showOpenDialog(parent, {

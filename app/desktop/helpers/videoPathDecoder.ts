@@ -1,10 +1,4 @@
-/**
- * Local video files reach the page as addresses of their own origin, which the shell serves (the page platform
- * can't fetch a custom scheme). The path is carried in the address's path, so no segment has to survive as a
- * host name.
- */
-export const VIDEO_ORIGIN = 'http://video.localhost';
-
+const VIDEO_SCHEME = 'video://';
 const WINDOWS_DRIVE_PATH = /^([A-Za-z]):\\/;
 const WINDOWS_DRIVE_URL_PATH = /^([A-Za-z])\//;
 
@@ -12,24 +6,23 @@ function encodeSegments(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');
 }
 
-/** The address of a video file: a drive letter becomes the first segment; every segment is URI-encoded. */
+/** The `video` URL of a file: a drive letter becomes the first segment; every segment is URI-encoded. */
 export function encodeVideoUrl(filePath: string, platform: NodeJS.Platform = process.platform): string {
   const drive = WINDOWS_DRIVE_PATH.exec(filePath);
   if (drive) {
     const rest = filePath.slice(drive[0].length).replaceAll('\\', '/');
-    return `${VIDEO_ORIGIN}/${drive[1].toLowerCase()}/${encodeSegments(rest)}`;
+    return `${VIDEO_SCHEME}${drive[1].toLowerCase()}/${encodeSegments(rest)}`;
   }
   // A backslash separates folders only on Windows; elsewhere it is part of a name and is escaped.
   const path = platform === 'win32' ? filePath.replaceAll('\\', '/') : filePath;
-  const encoded = encodeSegments(path);
-  return `${VIDEO_ORIGIN}${encoded.startsWith('/') ? '' : '/'}${encoded}`;
+  return `${VIDEO_SCHEME}${encodeSegments(path)}`;
 }
 
-/** The file path of a video address; throws on an address of another origin or a broken escape. */
+/** The file path of a `video` URL; throws on another scheme or a broken escape. */
 export function decodeVideoUrl(videoUrl: string, platform: NodeJS.Platform = process.platform): string {
-  if (!videoUrl.startsWith(`${VIDEO_ORIGIN}/`)) throw new Error('Not a video address');
+  if (!videoUrl.startsWith(VIDEO_SCHEME)) throw new Error('Not a video URL');
   // Encoded segments never hold a raw "?" or "#", so anything from there on is not part of the path.
-  const encoded = videoUrl.slice(VIDEO_ORIGIN.length + 1).replace(/[?#].*$/s, '');
+  const encoded = videoUrl.slice(VIDEO_SCHEME.length).replace(/[?#].*$/s, '');
   const decoded = decodeURIComponent(encoded);
   if (platform === 'win32') {
     const drive = WINDOWS_DRIVE_URL_PATH.exec(decoded);

@@ -4,14 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SchemeResponse } from '../shell/index.ts';
 import { createImportedVideoFiles } from './importedVideoFiles.ts';
 import { encodeVideoUrl } from './videoPathDecoder.ts';
-import { createVideoSchemeHandler, type VideoResponse } from './videoSchemeHandler.ts';
+import { createVideoSchemeHandler } from './videoSchemeHandler.ts';
 
 let dir: string;
 const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 const imported = createImportedVideoFiles();
-const handle = createVideoSchemeHandler(imported);
+const handleRequest = createVideoSchemeHandler(imported);
+const handle = (request: { url: string; headers: Record<string, string> }) =>
+  handleRequest({ method: 'GET', ...request });
 const file = (name: string) => join(dir, name);
 
 beforeAll(() => {
@@ -25,7 +28,7 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-async function bodyOf(response: VideoResponse): Promise<Buffer> {
+async function bodyOf(response: SchemeResponse): Promise<Buffer> {
   if (typeof response.body === 'string') return Buffer.from(response.body);
   const chunks: Buffer[] = [];
   for await (const chunk of response.body as Readable) chunks.push(chunk as Buffer);
@@ -42,7 +45,7 @@ describe('video scheme handler', () => {
     ['bytes=990-5000', 990, 999],
     ['bytes=999-999', 999, 999],
   ])('answers %s with 206 and exactly its bytes', async (range, start, end) => {
-    const response = await handle({ url: encodeVideoUrl(file('clip #1.mp4')), headers: { Range: range } });
+    const response = await handle({ url: encodeVideoUrl(file('clip #1.mp4')), headers: { range } });
     expect(response.status).toBe(206);
     expect(response.headers).toEqual({
       'Content-Range': `bytes ${start}-${end}/1000`,
@@ -76,7 +79,7 @@ describe('video scheme handler', () => {
     ['a named pipe', 'pipe.mp4', undefined],
     ['a named pipe with a range', 'pipe.mp4', 'bytes=0-'],
   ])('answers %s with 404', async (_name, name, range) => {
-    const response = await handle({ url: encodeVideoUrl(file(name)), headers: range ? { Range: range } : {} });
+    const response = await handle({ url: encodeVideoUrl(file(name)), headers: range ? { range } : {} });
     expect(response).toMatchObject({ status: 404, headers: {} });
     expect(await bodyOf(response)).toEqual(Buffer.from('File not found'));
   });
@@ -88,12 +91,12 @@ describe('video scheme handler', () => {
     ['an open range at the end of the file', 'clip #1.mp4', 'bytes=1000-'],
     ['any range of an empty file', 'empty.mp4', 'bytes=0-'],
   ])('answers %s with 500', async (_name, name, range) => {
-    const response = await handle({ url: encodeVideoUrl(file(name)), headers: { Range: range } });
+    const response = await handle({ url: encodeVideoUrl(file(name)), headers: { range } });
     expect(response).toMatchObject({ status: 500, headers: {}, body: 'Server Error' });
   });
 
   it('answers a broken escape with 500', async () => {
-    const response = await handle({ url: 'http://video.localhost/tmp/%E0%A4%A', headers: {} });
+    const response = await handle({ url: 'video:///tmp/%E0%A4%A', headers: {} });
     expect(response).toMatchObject({ status: 500, body: 'Server Error' });
   });
 });

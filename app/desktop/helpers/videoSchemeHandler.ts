@@ -1,30 +1,14 @@
 import { constants } from 'node:fs';
 import { type FileHandle, open } from 'node:fs/promises';
-import type { Readable } from 'node:stream';
+import type { SchemeRequest, SchemeResponse } from '../shell/index.ts';
 import type { ImportedVideoFiles } from './importedVideoFiles.ts';
 import { decodeVideoUrl } from './videoPathDecoder.ts';
 
-export interface VideoRequest {
-  url: string;
-  headers: Record<string, string>;
-}
-
-export interface VideoResponse {
-  status: number;
-  headers: Record<string, string>;
-  body: string | Readable;
-}
-
-const NOT_FOUND: VideoResponse = { status: 404, headers: {}, body: 'File not found' };
-const SERVER_ERROR: VideoResponse = { status: 500, headers: {}, body: 'Server Error' };
+const NOT_FOUND: SchemeResponse = { status: 404, headers: {}, body: 'File not found' };
+const SERVER_ERROR: SchemeResponse = { status: 500, headers: {}, body: 'Server Error' };
 const RANGE = /bytes=(\d+)-(\d*)/;
 // A named pipe must not block the open; regular files ignore the flag.
 const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
-
-function headerValue(headers: Record<string, string>, name: string): string | undefined {
-  const key = Object.keys(headers).find((candidate) => candidate.toLowerCase() === name);
-  return key === undefined ? undefined : headers[key];
-}
 
 async function openRegularFile(path: string): Promise<{ handle: FileHandle; size: number } | null> {
   let handle: FileHandle;
@@ -48,7 +32,7 @@ async function openRegularFile(path: string): Promise<{ handle: FileHandle; size
 
 /** Answers requests for imported video files: whole or one byte range, streamed from an open file. */
 export function createVideoSchemeHandler(importedFiles: ImportedVideoFiles) {
-  return async function handleVideoRequest(request: VideoRequest): Promise<VideoResponse> {
+  return async function handleSchemeRequest(request: SchemeRequest): Promise<SchemeResponse> {
     let opened: { handle: FileHandle; size: number } | null = null;
     try {
       const path = decodeVideoUrl(request.url);
@@ -61,7 +45,7 @@ export function createVideoSchemeHandler(importedFiles: ImportedVideoFiles) {
         'Access-Control-Allow-Origin': '*',
         'Cross-Origin-Resource-Policy': 'cross-origin',
       };
-      const range = headerValue(request.headers, 'range');
+      const range = request.headers.range;
       if (range === undefined) {
         return {
           status: 200,
