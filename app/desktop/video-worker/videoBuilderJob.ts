@@ -119,15 +119,18 @@ export class VideoBuilderWorker {
       return;
     }
     job.pendingFrame = sender;
+    let taken = true;
     try {
       await job.firstRun.write(bytes);
     } catch {
-      // ffmpeg has stopped: the end of its run answers this frame.
-      return;
+      // ffmpeg has stopped: the end of its run answers this frame, as a failure or a cancellation.
+      taken = false;
+      await job.ffmpegServerPromise.catch(() => {});
     }
     if (job.pendingFrame === sender) {
       job.pendingFrame = null;
-      sender.complete();
+      if (taken) sender.complete();
+      else sender.error('ffmpeg stopped reading frames');
     }
   }
 
