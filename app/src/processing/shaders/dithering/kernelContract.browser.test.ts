@@ -94,3 +94,35 @@ describe('dithering kernel contract', () => {
     expect(await whitePixels(id, 0)).toEqual(expectedRows(isWhite));
   });
 });
+
+describe('vertical diffusion', () => {
+  const diffusion = (colorMode: string, bitMode = 1): RenderParams => ({
+    selectedAlgorithmId: 'verticalDiffusion',
+    colorMode,
+    bitMode,
+    palette: BLACK_WHITE,
+  });
+  const whiteRows = async (byte: number, colorMode: string) => {
+    const result = await renderResult(flat(3, 9, [byte, byte, byte, 255]), diffusion(colorMode));
+    return Array.from({ length: 9 }, (_, y) =>
+      [0, 1, 2].map((x) => (result.data[(y * 3 + x) * 4] === 255 ? '#' : '.')).join(''),
+    );
+  };
+
+  it('rounds a one-pixel-high image to the nearest level with no error carried', async () => {
+    const picture = makePicture(52, 1, (x) => [x * 5, 255 - x * 5, x * 5, 255]);
+    const result = await renderResult(picture, diffusion('RGB', 2));
+    const nearest = (byte: number) => Math.round(byte / 85) * 85;
+    expect(Array.from(result.data)).toEqual(Array.from(picture.data, (v, i) => (i % 4 === 3 ? v : nearest(v))));
+  });
+
+  it.each(['RGB', 'palette'])('turns a flat grey of 128 into one-pixel stripes in %s mode', async (colorMode) => {
+    expect(await whiteRows(128, colorMode)).toEqual(expectedRows((_x, y) => y % 2 === 0, 3, 9));
+  });
+
+  it('lifts one pixel in three of a grey of 64 in RGB mode, none in palette mode', async () => {
+    expect(await whiteRows(64, 'RGB')).toEqual(expectedRows((_x, y) => y % 3 === 1, 3, 9));
+    // Only 0.447 of the luminance error reaches the next pixel in the luminance modes.
+    expect(await whiteRows(64, 'palette')).toEqual(expectedRows(() => false, 3, 9));
+  });
+});

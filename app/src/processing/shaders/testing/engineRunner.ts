@@ -21,16 +21,6 @@ export const NEUTRAL_PARAMS: RenderParams = {
   sliderImageOffset: 0,
 };
 
-/**
- * RGB mode at a fractional bit mode (256 levels) in vertical diffusion keeps every byte: the kernel step
- * of a record that tests the passes around it.
- */
-export const IDENTITY_KERNEL: RenderParams = {
-  selectedAlgorithmId: 'verticalDiffusion',
-  colorMode: 'RGB',
-  bitMode: 2.5,
-};
-
 let enginePromise: Promise<GpuRenderEngine> | null = null;
 
 export function getEngine(): Promise<GpuRenderEngine> {

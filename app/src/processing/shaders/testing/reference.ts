@@ -56,10 +56,22 @@ export function readKernelParams(processing: Float32Array): KernelParams {
   return { bitMode: processing[0], colorMode: processing[1], palette };
 }
 
-export const byteToFloat = (byte: number): number => f(byte / 255);
+// A loaded rgba8unorm channel as the software GPU converts it: the byte times the float nearest 1/255
+// (which differs from the byte divided by 255 in the last bit for about half the bytes).
+const ONE_255TH = f(1 / 255);
+export const byteToFloat = (byte: number): number => f(byte * ONE_255TH);
 
-/** A stored channel: clamped, then rounded to the nearest of the 256 steps. */
-export const floatToByte = (v: number): number => Math.round(f(clamp01(v) * 255));
+/**
+ * A stored rgba8unorm channel: clamped, scaled in 32-bit floats and rounded to the nearest step, halves to
+ * even, as the software GPU stores it (the format leaves the rounding of halves to the implementation).
+ */
+export function floatToByte(v: number): number {
+  const scaled = f(clamp01(v) * 255);
+  const down = Math.floor(scaled);
+  const rest = scaled - down;
+  if (rest !== 0.5) return Math.round(scaled);
+  return down % 2 === 0 ? down : down + 1;
+}
 
 export function mapPicture(
   picture: Picture,
