@@ -1,0 +1,143 @@
+// The main process: prepares the page platform, keeps a single instance, creates the main window and answers
+// the page's bridge requests.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { importImageRaw } from './handlers/imageImport.ts';
+import { readPreset, savePreset } from './handlers/presetFiles.ts';
+import { importVideo, importVideoByPath } from './handlers/videoImport.ts';
+import { controlWindow, isWebAddress, openExternalUrl } from './handlers/windowHandlers.ts';
+import { dialogsFromEnvironment } from './helpers/dialogScript.ts';
+import { createImportedVideoFiles } from './helpers/importedVideoFiles.ts';
+import { createVideoSchemeHandler } from './helpers/videoSchemeHandler.ts';
+import { APP_URL, createShell, type ShellWindow } from './shell/index.ts';
+import { createStore, type PersistedStore } from './store/store.ts';
+
+// The built main sits in app/desktop/build; every path is fixed relative to app/desktop.
+const DESKTOP_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
+const BRIDGE_SCRIPT_PATH = join(DESKTOP_DIR, 'build', 'bridge', 'bridgeScript.js');
+const PAGE_FOLDER = join(DESKTOP_DIR, '..', 'dist');
+const DEV_SERVER_URL = process.env.GRAINMOOR_DEV_SERVER_URL;
+const DEV_RELOAD_DELAY_MS = 500;
+
+const shell = createShell({
+  page: DEV_SERVER_URL ? { devServerUrl: DEV_SERVER_URL } : { folder: PAGE_FOLDER },
+  dialogs: dialogsFromEnvironment(process.env),
+});
+const importedVideoFiles = createImportedVideoFiles();
+
+let mainWindow: ShellWindow | null = null;
+let store: PersistedStore | null = null;
+let isFirstCreationDone = false;
+
+function openInBrowser(url: string) {
+  shell.openExternal(url).catch((error) => console.error('Could not open in the browser:', error));
+}
+
+function loadPage(window: ShellWindow) {
+  if (DEV_SERVER_URL) {
+    // The development server may start after the app: try again until it answers.
+    window.on('did-fail-load', () => {
+      setTimeout(() => {
+        if (window.isOpen()) window.loadURL(APP_URL).catch(() => undefined);
+      }, DEV_RELOAD_DELAY_MS);
+    });
+  }
+  window.loadURL(APP_URL).catch((error) => {
+    if (!DEV_SERVER_URL) console.error('The page did not load:', error);
+  });
+}
+
+function registerHandlers(persistedStore: PersistedStore) {
+  const { bridge, dialogs } = shell;
+  bridge.on('window-control', (_event, action) => {
+    controlWindow(mainWindow, action).catch((error) => console.error('Window control failed:', error));
+  });
+  bridge.handle('app-get-store-key', (_event, key) => persistedStore.get(key as string));
+  bridge.handle('app-set-store-key', (_event, key, value) => persistedStore.set(key as string, value));
+  bridge.handle('save-preset', (event, payload) =>
+    savePreset(dialogs, event.sender, (payload ?? {}) as { data: unknown; fileName: unknown }),
+  );
+  bridge.handle('read-preset', (event) => readPreset(dialogs, event.sender));
+  bridge.handle('open-external', (_event, url) => openExternalUrl((address) => shell.openExternal(address), url));
+  bridge.handle('import-image-raw', (event) => importImageRaw(dialogs, event.sender));
+  bridge.handle('import-video', (event) => importVideo(dialogs, event.sender, importedVideoFiles));
+  // Only a path that the shell took from a dropped file, never one the page wrote itself.
+  bridge.handle('import-video-by-path', (_event, path) =>
+    typeof path === 'string' && shell.isDroppedFilePath(path) ? importVideoByPath(path, importedVideoFiles) : null,
+  );
+  // Registration of "save-video" goes here.
+  // Registration of "send-to-video-builder-worker" goes here.
+}
+
+async function createWindow() {
+  const window = await shell.createWindow({
+    width: 1000,
+    height: 600,
+    minWidth: 1000,
+    minHeight: 560,
+    bridgeScript: BRIDGE_SCRIPT_PATH,
+    devTools: Boolean(DEV_SERVER_URL),
+  });
+  mainWindow = window;
+  const isFirstCreation = !isFirstCreationDone;
+  isFirstCreationDone = true;
+
+  if (isFirstCreation) {
+    // Start of the video builder thread goes here.
+    store = createStore(shell.app.userDataDir);
+    await store.set('appVersion', shell.app.version);
+    await store.set('platform', shell.app.platform);
+  }
+
+  loadPage(window);
+  // The shell's windows have no menu bar and no menu commands: nothing to build.
+  window.setWindowOpenHandler((url) => {
+    if (isWebAddress(url)) openInBrowser(url);
+  });
+  window.setNavigationGuard((url, currentUrl) => {
+    if (url === currentUrl) return 'allow';
+    if (isWebAddress(url)) openInBrowser(url);
+    return 'deny';
+  });
+
+  if (isFirstCreation && store) registerHandlers(store);
+}
+
+async function start() {
+  shell.app.appendSwitch('enable-unsafe-webgpu');
+  shell.app.appendSwitch('enable-features', 'Vulkan,WebGPU');
+  shell.registerScheme('video', createVideoSchemeHandler(importedVideoFiles));
+  // Registration of "start-update-windows-app" goes here.
+  if (!(await shell.app.requestSingleInstanceLock())) {
+    shell.app.quit();
+    return;
+  }
+  shell.app.on('second-instance', () => {
+    const window = mainWindow;
+    if (!window?.isOpen()) return;
+    (async () => {
+      if (await window.isMinimized()) await window.restore();
+      await window.focus();
+    })().catch((error) => console.error('Could not show the window:', error));
+  });
+  shell.app.on('ready', () => {
+    createWindow().catch((error) => {
+      console.error('The main window could not be created:', error);
+      shell.app.quit();
+    });
+  });
+  shell.app.on('activate', () => {
+    if (shell.windows().length > 0) return;
+    createWindow().catch((error) => console.error('The main window could not be created:', error));
+  });
+  shell.app.on('window-all-closed', () => {
+    // On macOS the application outlives its window.
+    if (process.platform !== 'darwin') shell.app.quit();
+  });
+  await shell.app.start();
+}
+
+start().catch((error) => {
+  console.error('Grainmoor could not start:', error);
+  process.exit(1);
+});
