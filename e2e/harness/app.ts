@@ -1,0 +1,224 @@
+// Starts the real app as `npm start` would (the built app/desktop/build/main.mjs, so run `npm run build`
+// first) and drives its window over the DevTools protocol:
+//
+//   const app = await startApp({ dialogAnswers: ['/tmp/photo.png'] });
+//   await app.waitForSelector('[data-test=upload]');
+//   const title = await app.evaluate(() => document.title);
+//   await app.stop();
+//
+// Every run is headless on the software GPU, with a fresh temporary data folder (settings file, browser
+// profile, instance lock) and `--remote-debugging-port` on a free loopback port. Native dialogs are scripted:
+// each open or save dialog takes the next of `dialogAnswers` (a path, or null to cancel; none left cancels),
+// `answerDialogs` adds answers while the app runs, and `askedDialogs` tells what each dialog was asked.
+// `stop` closes the browser, waits for the app to exit and leaves no process of the run behind.
+// Functions passed to `evaluate` run in the page: a test file that uses its globals in them adds
+// `/// <reference lib="dom" />`.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { DialogScript } from '../../app/desktop/helpers/dialogScript.ts';
+import { type CdpConnection, type CdpSession, connectCdpOverPort } from '../../app/desktop/shell/cdp.ts';
+import { APP_ORIGIN } from '../../app/desktop/shell/index.ts';
+
+export const REPOSITORY_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const BUILT_MAIN = join(REPOSITORY_ROOT, 'app', 'desktop', 'build', 'main.mjs');
+
+const START_TIMEOUT_MS = 60_000;
+const STOP_TIMEOUT_MS = 10_000;
+const POLL_MS = 100;
+
+export interface StartOptions {
+  /** Answers of the native dialogs, in order. */
+  dialogAnswers?: (string | null)[];
+  /** Extra environment of the app (added to the test's own). */
+  env?: Record<string, string>;
+  /** Data folder to reuse (a second launch, a prepared settings file); a fresh one by default. */
+  userDataDir?: string;
+  /** Address the window must show before `startApp` resolves; the page's origin by default. */
+  pageUrlPrefix?: string;
+}
+
+export interface RunningApp {
+  readonly process: ChildProcess;
+  readonly userDataDir: string;
+  readonly cdp: CdpConnection;
+  /** The window's page. */
+  readonly page: CdpSession;
+  /** Runs a function (or expression) in the page and resolves its awaited, JSON-copyable result. */
+  evaluate<T, A extends unknown[] = []>(fn: string | ((...args: A) => T | Promise<T>), ...args: A): Promise<T>;
+  waitForSelector(selector: string, timeoutMs?: number): Promise<void>;
+  waitForText(text: string, timeoutMs?: number): Promise<void>;
+  /** A PNG of the window's page. */
+  screenshot(): Promise<Buffer>;
+  answerDialogs(...answers: (string | null)[]): void;
+  askedDialogs(): DialogScript['asked'];
+  /** Everything the app printed so far. */
+  output(): string;
+  /** Resolves with the exit code once the app ended by itself (for example after its window closed). */
+  exited(): Promise<number | null>;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined>): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let lastError: unknown;
+  while (Date.now() < deadline) {
+    try {
+      const value = await probe();
+      if (value !== undefined) return value;
+    } catch (error) {
+      lastError = error;
+    }
+    await sleep(POLL_MS);
+  }
+  throw new Error(`Timed out waiting for ${what}${lastError ? ` (${String(lastError)})` : ''}`);
+}
+
+function isRunning(child: ChildProcess) {
+  return child.exitCode === null && child.signalCode === null;
+}
+
+function killGroup(child: ChildProcess, signal: NodeJS.Signals) {
+  try {
+    // The app runs in a process group of its own, which its browser shares.
+    if (child.pid) process.kill(-child.pid, signal);
+  } catch {}
+}
+
+function groupIsGone(child: ChildProcess) {
+  try {
+    if (child.pid) process.kill(-child.pid, 0);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
+  if (!existsSync(BUILT_MAIN)) throw new Error('The app is not built: run `npm run build` first');
+  const ownsDataDir = !options.userDataDir;
+  const userDataDir = options.userDataDir ?? mkdtempSync(join(tmpdir(), 'gm-e2e-'));
+  const scriptDir = mkdtempSync(join(tmpdir(), 'gm-dialogs-'));
+  const scriptPath = join(scriptDir, 'dialogs.json');
+  const writeScript = (script: DialogScript) => writeFileSync(scriptPath, JSON.stringify(script));
+  const readScript = () => JSON.parse(readFileSync(scriptPath, 'utf8')) as DialogScript;
+  writeScript({ answers: options.dialogAnswers ?? [], asked: [] });
+
+  const port = await freePort();
+  const child = spawn(process.execPath, [BUILT_MAIN, `--remote-debugging-port=${port}`], {
+    cwd: REPOSITORY_ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      GRAINMOOR_HEADLESS: '1',
+      GRAINMOOR_SOFTWARE_GPU: '1',
+      GRAINMOOR_USER_DATA_DIR: userDataDir,
+      GRAINMOOR_TEST_DIALOGS: scriptPath,
+      ...options.env,
+    },
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk) => {
+    output += chunk;
+  });
+  child.stderr?.on('data', (chunk) => {
+    output += chunk;
+  });
+  const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+
+  let cdp: CdpConnection | undefined;
+  const cleanUp = async () => {
+    cdp?.close();
+    if (isRunning(child)) killGroup(child, 'SIGTERM');
+    await Promise.race([exit, sleep(STOP_TIMEOUT_MS)]);
+    killGroup(child, 'SIGKILL');
+    await until('the app processes to end', STOP_TIMEOUT_MS, async () => (groupIsGone(child) ? true : undefined));
+    rmSync(scriptDir, { recursive: true, force: true });
+    if (ownsDataDir) rmSync(userDataDir, { recursive: true, force: true });
+  };
+
+  try {
+    const connection = await until('the DevTools endpoint', START_TIMEOUT_MS, async () => {
+      if (!isRunning(child)) throw new Error(`the app exited:\n${output}`);
+      return connectCdpOverPort(port);
+    });
+    cdp = connection;
+    const prefix = options.pageUrlPrefix ?? APP_ORIGIN;
+    const target = await until(`a window on ${prefix}`, START_TIMEOUT_MS, async () => {
+      if (!isRunning(child)) throw new Error(`the app exited:\n${output}`);
+      const { targetInfos } = await connection.send('Target.getTargets');
+      return targetInfos.find((info) => info.type === 'page' && info.url.startsWith(prefix));
+    });
+    const { sessionId } = await connection.send('Target.attachToTarget', { targetId: target.targetId, flatten: true });
+    const page = connection.session(sessionId);
+
+    const evaluate = async <T, A extends unknown[] = []>(fn: string | ((...args: A) => T | Promise<T>), ...args: A) => {
+      const expression = typeof fn === 'string' ? fn : `(${fn.toString()})(...${JSON.stringify(args)})`;
+      const { result, exceptionDetails } = await page.send('Runtime.evaluate', {
+        expression,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (exceptionDetails) {
+        throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+      }
+      return result.value as T;
+    };
+
+    return {
+      process: child,
+      userDataDir,
+      cdp: connection,
+      page,
+      evaluate,
+      waitForSelector: (selector, timeoutMs = 30_000) =>
+        until(`the selector ${selector}`, timeoutMs, async () =>
+          (await evaluate<boolean>(`document.querySelector(${JSON.stringify(selector)}) !== null`)) ? true : undefined,
+        ).then(() => undefined),
+      waitForText: (text, timeoutMs = 30_000) =>
+        until(`the text ${JSON.stringify(text)}`, timeoutMs, async () =>
+          (await evaluate<boolean>(`document.body?.innerText.includes(${JSON.stringify(text)}) ?? false`))
+            ? true
+            : undefined,
+        ).then(() => undefined),
+      async screenshot() {
+        const { data } = await page.send('Page.captureScreenshot', { format: 'png' });
+        return Buffer.from(data, 'base64');
+      },
+      answerDialogs(...answers) {
+        const script = readScript();
+        writeScript({ ...script, answers: [...script.answers, ...answers] });
+      },
+      askedDialogs: () => readScript().asked,
+      output: () => output,
+      exited: () => exit,
+      async stop() {
+        if (isRunning(child)) await connection.send('Browser.close').catch(() => undefined);
+        await Promise.race([exit, sleep(STOP_TIMEOUT_MS)]);
+        await cleanUp();
+      },
+    };
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+}
