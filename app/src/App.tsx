@@ -5,6 +5,7 @@ import './App.css';
 import { type JSX, onCleanup, Show } from 'solid-js';
 import { isMainLayoutMounted } from './components/ui/ui-main-layout/UiMainLayout';
 import { UiToastContainer } from './components/ui/ui-toast-container/UiToastContainer';
+import { GpuImageWorkerProvider } from './providers/GpuImageWorkerProvider';
 import { HostStoreProvider } from './providers/HostStoreProvider';
 import { AppRoutes } from './routes/AppRoutes';
 
@@ -25,7 +26,9 @@ export function App(): JSX.Element {
   return (
     <>
       <HostStoreProvider>
-        <AppRoutes />
+        <GpuImageWorkerProvider>
+          <AppRoutes />
+        </GpuImageWorkerProvider>
       </HostStoreProvider>
       {/* Notices raised before the main layout exists still need a container. */}
       <Show when={!isMainLayoutMounted()}>

@@ -1,0 +1,47 @@
+import { render } from 'solid-js/web';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from './AppRoutes';
+
+let dispose: (() => void) | undefined;
+
+beforeEach(() => {
+  Object.defineProperty(window, 'hostApi', { configurable: true, value: { controlWindow: vi.fn() } });
+});
+afterEach(() => {
+  dispose?.();
+  document.body.replaceChildren();
+  history.replaceState(null, '', location.pathname + location.search);
+});
+
+function mountAt(hash: string) {
+  history.replaceState(null, '', `${location.pathname}${location.search}${hash}`);
+  const lengthBefore = history.length;
+  const host = document.body.appendChild(document.createElement('div'));
+  dispose = render(() => <AppRoutes />, host);
+  const activeTab = () => host.querySelector('.ui-tab--active')?.textContent;
+  return { host, lengthBefore, activeTab };
+}
+
+describe('AppRoutes', () => {
+  it.each(['', '#/', '#/nowhere', '#/editor-photo/extra'])(
+    'leads %o to the photo editor without keeping it in the history',
+    async (hash) => {
+      const { lengthBefore, activeTab } = mountAt(hash);
+      await vi.waitFor(() => expect(location.hash).toBe('#/editor-photo'));
+      expect(history.length).toBe(lengthBefore);
+      expect(activeTab()).toBe('Photo editor');
+    },
+  );
+
+  it.each([
+    ['#/editor-video', 'Video editor'],
+    ['#/market', 'Market'],
+    ['#/settings', 'Settings'],
+    ['#/about', 'About'],
+  ])('shows %s inside the main layout with its tab active', (hash, tab) => {
+    const { host, activeTab } = mountAt(hash);
+    expect(location.hash).toBe(hash);
+    expect(host.querySelector('.ui-main-layout .ui-main-layout__view')).not.toBeNull();
+    expect(activeTab()).toBe(tab);
+  });
+});
