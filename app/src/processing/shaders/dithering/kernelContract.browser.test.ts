@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { RenderParams } from '../../workers/gpuWorker/command/workerProtocol.ts';
 import { getDitheringShadersOptions } from '../shaderStore.ts';
 import { renderResult } from '../testing/engineRunner.ts';
-import { colorRamp, diffPictures, flat, makePicture } from '../testing/fixtures.ts';
+import { colorRamp, diffPictures, flat, gradient, makePicture, PALETTE_16 } from '../testing/fixtures.ts';
 import { runComputePass } from '../testing/gpuHarness.ts';
 
 const KERNEL_IDS = getDitheringShadersOptions().map((option) => option.value);
+const hexBytes = (hex: string) => [1, 3, 5, 7].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+const hexToShaderRgbaBytes = (hex: string) => hexBytes(hex).map((v) => v / 255);
 const BLACK_WHITE = ['#000000', '#ffffff'];
 
 const bitOne = (id: string): RenderParams => ({
@@ -57,6 +59,19 @@ describe('dithering kernel contract', () => {
       }
     },
   );
+
+  it.each(KERNEL_IDS)('%s keeps palette indices inside the 16 slots at a fractional bit mode', async (id) => {
+    // 256 levels: most of them would address slots past the 16th.
+    const uniform = new Float32Array(84);
+    uniform.set([2.5, 1]);
+    PALETTE_16.forEach((hex, i) => uniform.set(hexToShaderRgbaBytes(hex), 4 + 4 * i));
+    const picture = gradient(23, 13);
+    const result = await runComputePass(id, [{ picture }, { uniform }, { output: picture }], picture);
+    const slots = new Set(PALETTE_16.map((hex) => hexBytes(hex).join(',')));
+    for (let i = 0; i < result.data.length; i += 4) {
+      expect(slots.has(Array.from(result.data.subarray(i, i + 4)).join(',')), `pixel ${i / 4}`).toBe(true);
+    }
+  });
 
   it.each(KERNEL_IDS.filter((id) => id !== 'fm'))('%s keeps a white image white', async (id) => {
     expect(await whitePixels(id, 255, 9, 9)).toEqual(expectedRows(() => true, 9, 9));
