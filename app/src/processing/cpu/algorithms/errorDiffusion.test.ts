@@ -6,7 +6,58 @@ import { ditherWithVerticalDiffusion, luminanceErrorCarry } from './verticalDiff
 
 const kernelIds = [...errorDiffusionKernels.keys()];
 
+/** The walk as the rules state it: a padded error grid, every share added and rounded to 32 bits. */
+function referenceErrorDiffusion(
+  plane: Float32Array,
+  width: number,
+  height: number,
+  levels: number,
+  id: string,
+  diffusion: number,
+) {
+  const { divisor, entries } = errorDiffusionKernels.get(id)!;
+  const pad = 2;
+  const paddedWidth = width + 2 * pad;
+  const errors = new Float32Array(paddedWidth * (height + pad));
+  const output = new Uint8Array(width * height);
+  const factor = Math.min(1, Math.max(0, diffusion / 100));
+  for (let y = 0; y < height; y++) {
+    const direction = y % 2 === 0 ? 1 : -1;
+    for (let i = 0; i < width; i++) {
+      const x = direction === 1 ? i : width - 1 - i;
+      const value = plane[y * width + x] * (levels - 1) + errors[y * paddedWidth + pad + x];
+      const level = Math.min(levels - 1, Math.max(0, Math.round(value)));
+      output[y * width + x] = level;
+      const error = (value - level) * factor;
+      if (error === 0) continue;
+      for (const [offsetX, offsetY, weight] of entries) {
+        errors[(y + offsetY) * paddedWidth + pad + x + direction * offsetX] += (error * weight) / divisor;
+      }
+    }
+  }
+  return output;
+}
+
 describe('error diffusion', () => {
+  it.each(kernelIds)('%s equals the walk as stated on noisy planes', (id) => {
+    let seed = 12345;
+    const random = () => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed / 2 ** 32;
+    };
+    for (const [width, height, levels, diffusion] of [
+      [1, 5, 2, 100],
+      [2, 2, 4, 100],
+      [17, 9, 2, 100],
+      [33, 12, 16, 73],
+      [8, 31, 8, 5],
+    ]) {
+      const context = makeTestContext(width, height, levels, () => random(), { options: { diffusion } });
+      ditherWithErrorDiffusion(context, id);
+      expect(context.output).toEqual(referenceErrorDiffusion(context.plane, width, height, levels, id, diffusion));
+    }
+  });
+
   it.each([
     [
       'floydSteinberg',

@@ -9,6 +9,8 @@ interface PreparedKernel {
   forwardOffsets: Int32Array;
   backwardOffsets: Int32Array;
   weights: Float32Array;
+  /** Shares (−1, 1), (0, 1) and (1, 1) when the kernel reaches only the next pixel and the row below. */
+  belowWeights: Float32Array | null;
 }
 
 const maximumPreparedKernels = 64;
@@ -44,8 +46,11 @@ function prepareKernel(kernelId: string, paddedWidth: number): PreparedKernel {
   const { divisor, entries } = getKernel(kernelId);
   const rest = entries.filter(([offsetX, offsetY]) => offsetX !== 1 || offsetY !== 0);
   const ahead = entries.find(([offsetX, offsetY]) => offsetX === 1 && offsetY === 0);
+  const isOneRow = rest.every(([offsetX, offsetY]) => offsetY === 1 && Math.abs(offsetX) <= 1);
+  const belowWeight = (offsetX: number) => (rest.find(([x]) => x === offsetX)?.[2] ?? 0) / divisor;
   const prepared: PreparedKernel = {
     aheadWeight: ahead ? ahead[2] / divisor : 0,
+    belowWeights: isOneRow && rest.length > 0 ? Float32Array.of(belowWeight(-1), belowWeight(0), belowWeight(1)) : null,
     forwardOffsets: Int32Array.from(rest, ([offsetX, offsetY]) => offsetY * paddedWidth + offsetX),
     backwardOffsets: Int32Array.from(rest, ([offsetX, offsetY]) => offsetY * paddedWidth - offsetX),
     weights: Float32Array.from(rest, ([, , weight]) => weight / divisor),
@@ -63,15 +68,28 @@ function getDiffusionFactor(options: CpuDitheringOptions): number {
 }
 
 export function ditherWithErrorDiffusion(context: CpuDitheringContext, kernelId: string): void {
-  const { plane, width, height, levels, output } = context;
-  const maximumLevel = levels - 1;
+  const { width, height } = context;
   const factor = getDiffusionFactor(context.options);
   const { horizontal, bottom } = getKernelPadding(kernelId);
   const paddedWidth = width + 2 * horizontal;
   // Pad cells on both sides and below take the shares that leave the image, so the loop checks no borders.
   const errors = context.buffers.getFloat32('errorDiffusion', paddedWidth * (height + bottom));
   errors.fill(0);
-  const { aheadWeight, forwardOffsets, backwardOffsets, weights } = prepareKernel(kernelId, paddedWidth);
+  const kernel = prepareKernel(kernelId, paddedWidth);
+  if (kernel.belowWeights)
+    diffuseOneRow(context, factor, errors, paddedWidth, horizontal, kernel.aheadWeight, kernel.belowWeights);
+  else diffuse(context, factor, errors, paddedWidth, horizontal, kernel);
+}
+
+function diffuse(
+  { plane, width, height, levels, output }: CpuDitheringContext,
+  factor: number,
+  errors: Float32Array,
+  paddedWidth: number,
+  horizontal: number,
+  { aheadWeight, forwardOffsets, backwardOffsets, weights }: PreparedKernel,
+): void {
+  const maximumLevel = levels - 1;
   const entryCount = weights.length;
 
   for (let y = 0; y < height; y++) {
@@ -100,5 +118,51 @@ export function ditherWithErrorDiffusion(context: CpuDitheringContext, kernelId:
       pixel += step;
       cell = next;
     }
+  }
+}
+
+/**
+ * The same walk for kernels that reach only the next pixel and the three cells below (Floyd–Steinberg, Sierra Lite,
+ * Simple 2D), with the open cells of the row below kept in locals. Each cell gets its shares in the same order, each
+ * sum rounded to 32 bits, so the result equals the general walk; a zero error adds zeros and changes nothing.
+ */
+function diffuseOneRow(
+  { plane, width, height, levels, output }: CpuDitheringContext,
+  factor: number,
+  errors: Float32Array,
+  paddedWidth: number,
+  horizontal: number,
+  aheadWeight: number,
+  belowWeights: Float32Array,
+): void {
+  const maximumLevel = levels - 1;
+  const behindBelowWeight = belowWeights[0];
+  const belowWeight = belowWeights[1];
+  const aheadBelowWeight = belowWeights[2];
+  for (let y = 0; y < height; y++) {
+    const isForward = (y & 1) === 0;
+    const step = isForward ? 1 : -1;
+    const first = isForward ? 0 : width - 1;
+    let pixel = y * width + first;
+    let cell = y * paddedWidth + horizontal + first;
+    let waiting = errors[cell];
+    // The cell below and behind, still waiting for this pixel's share, and the cell right below.
+    let behindBelow = 0;
+    let below = 0;
+    for (let i = 0; i < width; i++) {
+      const value = plane[pixel] * maximumLevel + waiting;
+      let level = Math.round(value);
+      if (level < 0) level = 0;
+      else if (level > maximumLevel) level = maximumLevel;
+      output[pixel] = level;
+      const error = (value - level) * factor;
+      cell += step;
+      waiting = Math.fround(errors[cell] + error * aheadWeight);
+      errors[cell + paddedWidth - 2 * step] = behindBelow + error * behindBelowWeight;
+      behindBelow = Math.fround(below + error * belowWeight);
+      below = Math.fround(error * aheadBelowWeight);
+      pixel += step;
+    }
+    errors[cell + paddedWidth - step] = behindBelow;
   }
 }
