@@ -31,3 +31,70 @@ export function findBrowserProgram(env: NodeJS.ProcessEnv = process.env): string
   }
   return null;
 }
+
+/** Switches the shell always gives the browser. */
+const BASE_SWITCHES = [
+  '--remote-debugging-pipe',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-extensions',
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+  '--password-store=basic',
+  '--use-mock-keychain',
+];
+
+export interface BrowserLaunchSettings {
+  /** The browser profile folder (inside the application data folder). */
+  profileDir: string;
+  /** Switches added by the main process, as `--name` or `--name=value`. */
+  switches: readonly string[];
+  headless: boolean;
+  softwareGpu: boolean;
+  runningAsRoot: boolean;
+  /** A loopback DevTools port for tools that drive the app; none by default. */
+  remoteDebuggingPort?: number;
+  devTools: boolean;
+  width: number;
+  height: number;
+}
+
+const MERGED_SWITCHES = ['--enable-features', '--disable-features'];
+
+/** The browser's command line. Chromium keeps only one of each feature flag, so their values are merged. */
+export function browserArguments(settings: BrowserLaunchSettings): string[] {
+  const args = [...BASE_SWITCHES, `--user-data-dir=${settings.profileDir}`];
+  if (settings.remoteDebuggingPort !== undefined) {
+    args.push(`--remote-debugging-port=${settings.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
+  }
+  if (settings.runningAsRoot) args.push('--no-sandbox');
+  if (settings.headless) args.push('--headless');
+  if (settings.devTools) args.push('--auto-open-devtools-for-tabs');
+  const merged = new Map<string, Set<string>>();
+  for (const option of [...settings.switches, ...(settings.softwareGpu ? SOFTWARE_GPU_SWITCHES : [])]) {
+    const [name, value] = splitSwitch(option);
+    if (MERGED_SWITCHES.includes(name)) {
+      const values = merged.get(name) ?? new Set();
+      merged.set(name, values);
+      for (const feature of (value ?? '').split(',')) if (feature) values.add(feature);
+    } else {
+      args.push(option);
+    }
+  }
+  for (const [name, values] of merged) if (values.size > 0) args.push(`${name}=${[...values].join(',')}`);
+  // Headless ignores --app and would open the new-tab page instead.
+  args.push(
+    `--window-size=${settings.width},${settings.height}`,
+    settings.headless ? 'about:blank' : '--app=about:blank',
+  );
+  return args;
+}
+
+function splitSwitch(option: string): [string, string | undefined] {
+  const equals = option.indexOf('=');
+  return equals === -1 ? [option, undefined] : [option.slice(0, equals), option.slice(equals + 1)];
+}

@@ -21,7 +21,10 @@ export interface ShellOptions {
   dialogs?: DialogService;
   /** Environment read for the shell's settings (GRAINMOOR_*) and for finding programs; `process.env` by default. */
   env?: NodeJS.ProcessEnv;
-  /** Command-line arguments of the app (for `--remote-debugging-port=N`); `process.argv.slice(2)` by default. */
+  /**
+   * Command-line arguments of the app; `process.argv.slice(2)` by default. `--remote-debugging-port=N` opens
+   * the browser's DevTools port on loopback (0: a free port, written to `DevToolsActivePort` in the profile).
+   */
   argv?: readonly string[];
 }
 
@@ -59,8 +62,13 @@ export interface ShellApp {
    * here (it runs synchronously, after the browser was ended).
    */
   on(event: AppEvent, listener: () => void): void;
-  /** Ends the browser, emits `quit`, closes the loopback server and the lock, and exits the process (code 0). */
+  /** `shutdown()`, then the process exits with code 0. */
   quit(): void;
+  /**
+   * Ends the browser (and so every window), emits `quit`, closes the loopback server and releases the lock,
+   * without ending the process (tests that host the shell in their own process use this).
+   */
+  shutdown(): Promise<void>;
 }
 
 export interface WindowOptions {
@@ -197,6 +205,8 @@ export interface Shell {
   createWindow(options: WindowOptions): Promise<ShellWindow>;
   /** The open windows. */
   windows(): ShellWindow[];
+  /** The browser's profile folder (inside the application data folder). */
+  readonly profileDir: string;
   /**
    * Serves `http://<scheme>.localhost/<rest>` through `handler`, which sees the request as
    * `<scheme>://<rest>`. `schemeAddress` turns a `<scheme>://` URL into the address the page uses.
@@ -215,5 +225,14 @@ export interface Shell {
   isDroppedFilePath(path: string): boolean;
 }
 
+export {
+  CdpConnection,
+  CdpError,
+  CdpSession,
+  type CdpTransport,
+  connectCdpOverPort,
+  pipeTransport,
+  webSocketTransport,
+} from './cdp.ts';
 export { schemeAddress } from './schemeAddress.ts';
 export { createShell } from './shell.ts';

@@ -157,8 +157,8 @@ export function connectBridge(): BridgeCore | null {
       }
     },
     on(channel: string, listener: (...args: unknown[]) => void) {
-      let set = listeners.get(channel);
-      if (!set) listeners.set(channel, (set = new Set()));
+      const set = listeners.get(channel) ?? new Set();
+      listeners.set(channel, set);
       // A wrapper per call, so adding one function twice gives two listeners, each removed on its own.
       const entry = (...args: unknown[]) => listener(...args);
       set.add(entry);

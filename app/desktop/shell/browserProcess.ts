@@ -1,0 +1,51 @@
+import { spawn } from 'node:child_process';
+import type { Readable, Writable } from 'node:stream';
+import { CdpConnection, pipeTransport } from './cdp.ts';
+
+export interface BrowserProcess {
+  readonly pid: number;
+  readonly cdp: CdpConnection;
+  /** Settles when the browser process has exited. */
+  readonly exited: Promise<void>;
+  /** Asks the browser to close, and kills it when it does not within a few seconds. */
+  close(): Promise<void>;
+  /** Kills it at once (for a process that is exiting). */
+  kill(): void;
+}
+
+const CLOSE_GRACE_MS = 5000;
+
+/** Starts the browser with its DevTools protocol on file descriptors 3 and 4. */
+export function launchBrowser(program: string, args: readonly string[], env: NodeJS.ProcessEnv): BrowserProcess {
+  const child = spawn(program, args, { env, stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  let running = true;
+  const exited = new Promise<void>((resolve) => {
+    child.once('exit', () => {
+      running = false;
+      resolve();
+    });
+    child.once('error', () => {
+      running = false;
+      resolve();
+    });
+  });
+  const cdp = new CdpConnection(pipeTransport(child.stdio[3] as Writable, child.stdio[4] as Readable));
+  const kill = () => {
+    if (running) child.kill('SIGKILL');
+  };
+  return {
+    get pid() {
+      return child.pid ?? -1;
+    },
+    cdp,
+    exited,
+    kill,
+    async close() {
+      if (!running) return;
+      cdp.send('Browser.close').catch(() => {});
+      const timer = setTimeout(kill, CLOSE_GRACE_MS);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}

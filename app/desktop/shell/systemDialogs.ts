@@ -1,0 +1,146 @@
+// Native open and save dialogs through the system's own dialog program. Every value (title, file name,
+// filter) reaches the program as an argument or an environment variable, never as script text.
+import { spawn } from 'node:child_process';
+import type {
+  DialogService,
+  FileFilter,
+  OpenDialogOptions,
+  OpenDialogResult,
+  SaveDialogOptions,
+  SaveDialogResult,
+} from './index.ts';
+
+interface DialogRun {
+  program: string;
+  args: string[];
+  env?: Record<string, string>;
+}
+
+type DialogRequest = { kind: 'open'; options: OpenDialogOptions } | { kind: 'save'; options: SaveDialogOptions };
+
+function zenityFilter(filter: FileFilter): string {
+  const patterns = filter.extensions.map((extension) => (extension === '*' ? '*' : `*.${extension}`));
+  return `--file-filter=${filter.name} | ${patterns.join(' ')}`;
+}
+
+function zenity(request: DialogRequest): DialogRun {
+  const args = ['--file-selection'];
+  const { options } = request;
+  if (options.title !== undefined) args.push(`--title=${options.title}`);
+  if (request.kind === 'save') {
+    args.push('--save', '--confirm-overwrite');
+    if (request.options.defaultPath) args.push(`--filename=${request.options.defaultPath}`);
+  }
+  args.push(...options.filters.map(zenityFilter));
+  return { program: 'zenity', args };
+}
+
+// The script is fixed text; its values come from `argv`.
+const APPLE_SCRIPT = `on run argv
+  set promptText to item 2 of argv
+  if item 1 of argv is "save" then
+    return POSIX path of (choose file name with prompt promptText default name (item 3 of argv))
+  end if
+  if (count of argv) > 2 then
+    set fileTypes to items 3 thru -1 of argv
+    if fileTypes does not contain "*" then
+      return POSIX path of (choose file with prompt promptText of type fileTypes)
+    end if
+  end if
+  return POSIX path of (choose file with prompt promptText)
+end run`;
+
+function osascript(request: DialogRequest): DialogRun {
+  const values =
+    request.kind === 'save'
+      ? [request.options.defaultPath ?? '']
+      : request.options.filters.flatMap((filter) => filter.extensions);
+  return {
+    program: 'osascript',
+    args: ['-e', APPLE_SCRIPT, request.kind, request.options.title ?? '', ...values],
+  };
+}
+
+// The script is fixed text; its values come from environment variables.
+const POWERSHELL_SCRIPT = [
+  'Add-Type -AssemblyName System.Windows.Forms',
+  '[Console]::OutputEncoding = [Text.Encoding]::UTF8',
+  "$d = if ($env:GM_DIALOG_KIND -eq 'save') { New-Object System.Windows.Forms.SaveFileDialog } else { New-Object System.Windows.Forms.OpenFileDialog }",
+  'if ($env:GM_DIALOG_TITLE) { $d.Title = $env:GM_DIALOG_TITLE }',
+  '$d.Filter = $env:GM_DIALOG_FILTER',
+  "if ($env:GM_DIALOG_KIND -eq 'save') { $d.FileName = $env:GM_DIALOG_DEFAULT }",
+  "if ($d.ShowDialog() -eq 'OK') { [Console]::Out.Write($d.FileName) } else { exit 1 }",
+].join('\n');
+
+function powershell(request: DialogRequest): DialogRun {
+  const filter = request.options.filters
+    .map((f) => `${f.name}|${f.extensions.map((e) => (e === '*' ? '*.*' : `*.${e}`)).join(';')}`)
+    .join('|');
+  return {
+    program: 'powershell.exe',
+    args: ['-NoProfile', '-NonInteractive', '-STA', '-Command', POWERSHELL_SCRIPT],
+    env: {
+      GM_DIALOG_KIND: request.kind,
+      GM_DIALOG_TITLE: request.options.title ?? '',
+      GM_DIALOG_FILTER: filter,
+      GM_DIALOG_DEFAULT: request.kind === 'save' ? (request.options.defaultPath ?? '') : '',
+    },
+  };
+}
+
+/** The dialog program run for a request on a platform. */
+export function dialogRun(request: DialogRequest, platform: NodeJS.Platform = process.platform): DialogRun {
+  if (platform === 'darwin') return osascript(request);
+  if (platform === 'win32') return powershell(request);
+  return zenity(request);
+}
+
+/** Runs the program; the chosen path, or null when the user cancelled (exit status 1). */
+function runDialog(run: DialogRun, env: NodeJS.ProcessEnv): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(run.program, run.args, {
+      env: { ...env, ...run.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      windowsHide: true,
+    });
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => err.push(chunk));
+    child.once('error', reject);
+    child.once('close', (code) => {
+      if (code === 1) return resolve(null);
+      if (code !== 0) {
+        const detail = Buffer.concat(err).toString('utf8').trim();
+        return reject(new Error(`${run.program} failed (${code})${detail ? `: ${detail}` : ''}`));
+      }
+      // Only the program's own line end is taken off: a file name may end in white space.
+      const path = Buffer.concat(out)
+        .toString('utf8')
+        .replace(/\r?\n$/, '');
+      resolve(path === '' ? null : path);
+    });
+  });
+}
+
+/** The system's dialogs, one at a time. */
+export function systemDialogs(env: NodeJS.ProcessEnv = process.env): DialogService {
+  let queue: Promise<unknown> = Promise.resolve();
+  const serial = <T>(task: () => Promise<T>): Promise<T> => {
+    const result = queue.then(task, task);
+    queue = result.catch(() => {});
+    return result;
+  };
+  return {
+    showOpenDialog: (_parent, options) =>
+      serial(async (): Promise<OpenDialogResult> => {
+        const path = await runDialog(dialogRun({ kind: 'open', options }), env);
+        return path === null ? { canceled: true, filePaths: [] } : { canceled: false, filePaths: [path] };
+      }),
+    showSaveDialog: (_parent, options) =>
+      serial(async (): Promise<SaveDialogResult> => {
+        const path = await runDialog(dialogRun({ kind: 'save', options }), env);
+        return path === null ? { canceled: true } : { canceled: false, filePath: path };
+      }),
+  };
+}
