@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { getBuffersDataFromParams } from '../../workers/gpuWorker/buffer/getBuffersDataFromParams.ts';
 import type { RenderParams } from '../../workers/gpuWorker/command/workerProtocol.ts';
+import { SHADER_PROGRAMS } from '../shaderPrograms.ts';
 import { renderResult } from '../testing/engineRunner.ts';
 import {
   BIT_MODES,
   COLOR_MODES,
   colorRamp,
+  diffPictures,
   FIXTURES,
   flat,
   makePicture,
   PALETTE_16,
   paletteFor,
 } from '../testing/fixtures.ts';
-import type { Picture } from '../testing/gpuHarness.ts';
-import { THRESHOLDS, thresholdKernel } from '../testing/reference.ts';
+import { evaluatePerPixel, type Picture } from '../testing/gpuHarness.ts';
+import { fm as fmReference, pinwheelDiffusion, THRESHOLDS, thresholdKernel } from '../testing/reference.ts';
 
 // GPU sine differs from the platform's in the last bits, so a few pixels at a level boundary may flip.
 const SINE_KERNELS = ['crt', 'scanline', 'glitchTerror'];
@@ -127,6 +129,56 @@ describe('kernels with sine noise', () => {
       for (let x = 1; x < width; x++)
         expect(column(result, x), `column ${x} of ${width}`).toEqual(column(result, width - x));
     }
+  });
+});
+
+describe('pinwheel diffusion and FM against their references', () => {
+  const cases = Object.keys(FIXTURES);
+  const eachMode = async (
+    picture: Picture,
+    id: string,
+    check: (params: RenderParams, result: Picture, processing: Float32Array) => string | null,
+  ) => {
+    const failures: string[] = [];
+    for (const colorMode of COLOR_MODES) {
+      for (const bitMode of BIT_MODES) {
+        const params: RenderParams = {
+          selectedAlgorithmId: id,
+          colorMode,
+          bitMode,
+          palette: paletteFor(colorMode, bitMode),
+          extraSettings: { wavelength: 6, depth: 1.5, quant: 3, direction: 0 },
+        };
+        const { processing } = getBuffersDataFromParams({ ...params, width: picture.width, height: picture.height });
+        const failure = check(params, await renderResult(picture, params), processing);
+        if (failure) failures.push(`${colorMode} ${bitMode}: ${failure}`);
+      }
+    }
+    return failures;
+  };
+
+  // The noise hash magnifies the last bits of the GPU's sine, so the reference takes the GPU's own noise
+  // values, evaluated by the program's own function; everything else must then match exactly.
+  it.each(cases)('pinwheel diffusion on the %s equals its reference with the GPU noise', async (fixture) => {
+    const picture = FIXTURES[fixture]();
+    const addNoise = SHADER_PROGRAMS['dithering/pinwheel-diffusion'].match(/fn addNoise[\s\S]*?\n}/)![0];
+    const noise = await evaluatePerPixel(addNoise, 'addNoise(x, y)', picture.width, picture.height);
+    const noiseAt = (x: number, y: number) => noise[y * picture.width + x];
+    const failures = await eachMode(picture, 'pinwheelDiffusion', (_params, result, processing) => {
+      const diff = diffPictures(result, pinwheelDiffusion(picture, processing, noiseAt));
+      return diff.length > 0 ? diff.join('; ') : null;
+    });
+    expect(failures).toEqual([]);
+  });
+
+  // The carrier's cosine of a growing phase is GPU-dependent in its last bits.
+  it.each(cases)('FM on the %s agrees with its reference on nearly every pixel', async (fixture) => {
+    const picture = FIXTURES[fixture]();
+    const failures = await eachMode(picture, 'fm', (_params, result, processing) => {
+      const share = matchingShare(result, fmReference(picture, processing));
+      return share < 0.95 ? `${share} of the pixels match` : null;
+    });
+    expect(failures).toEqual([]);
   });
 });
 

@@ -133,3 +133,51 @@ export async function runComputePass(
   for (const item of owned) item.destroy();
   return result;
 }
+
+/**
+ * Evaluates `expression` (WGSL of `x` and `y`, both f32) at every pixel of a width × height grid on the
+ * GPU, with `declarations` in scope: the values a program computes where the GPU's own sine differs.
+ */
+export async function evaluatePerPixel(
+  declarations: string,
+  expression: string,
+  width: number,
+  height: number,
+): Promise<Float32Array> {
+  const device = await getDevice();
+  const count = width * height;
+  const module = device.createShaderModule({
+    code: `${declarations}
+@group(0) @binding(0) var<storage, read_write> values: array<f32>;
+@compute @workgroup_size(64)
+fn main(@builtin(global_invocation_id) id: vec3u) {
+  if (id.x >= ${count}u) { return; }
+  let x = f32(id.x % ${width}u);
+  let y = f32(id.x / ${width}u);
+  values[id.x] = ${expression};
+}`,
+  });
+  const pipeline = await device.createComputePipelineAsync({ layout: 'auto', compute: { module, entryPoint: 'main' } });
+  const storage = device.createBuffer({ size: count * 4, usage: GPUBufferUsage.STORAGE | GPUBufferUsage.COPY_SRC });
+  const readBack = device.createBuffer({ size: count * 4, usage: GPUBufferUsage.MAP_READ | GPUBufferUsage.COPY_DST });
+  const encoder = device.createCommandEncoder();
+  const pass = encoder.beginComputePass();
+  pass.setPipeline(pipeline);
+  pass.setBindGroup(
+    0,
+    device.createBindGroup({
+      layout: pipeline.getBindGroupLayout(0),
+      entries: [{ binding: 0, resource: { buffer: storage } }],
+    }),
+  );
+  pass.dispatchWorkgroups(Math.ceil(count / 64));
+  pass.end();
+  encoder.copyBufferToBuffer(storage, 0, readBack, 0, count * 4);
+  device.queue.submit([encoder.finish()]);
+  await readBack.mapAsync(GPUMapMode.READ);
+  const values = new Float32Array(readBack.getMappedRange().slice(0));
+  readBack.unmap();
+  storage.destroy();
+  readBack.destroy();
+  return values;
+}

@@ -376,3 +376,136 @@ export function glowVertical(blurredH: Picture, original: Picture, glow: Glow): 
     return [s[0], s[1], s[2], o[3]];
   });
 }
+
+// ---- pinwheel diffusion and FM (their noise and carrier use sine and cosine) ------------------
+
+const PINWHEEL_ORDER = [
+  [1, 1],
+  [2, 1],
+  [2, 2],
+  [1, 2],
+  [0, 1],
+  [0, 0],
+  [1, 0],
+  [2, 0],
+  [3, 0],
+  [3, 1],
+  [3, 2],
+  [3, 3],
+  [2, 3],
+  [1, 3],
+  [0, 3],
+  [0, 2],
+];
+const PINWHEEL_WEIGHTS = [0.25, 0.2, 0.15, 0.12, 0.1, 0.08, 0.06, 0.04].map(f);
+
+const fract = (v: number): number => f(v - Math.floor(v));
+
+/** The pinwheel's noise at (x, y) by the platform's sine; the GPU's own sine gives other values. */
+export const pinwheelNoise = (x: number, y: number): number =>
+  f(f(fract(f(f(Math.sin(f(f(x * f(12.9898)) + f(y * f(78.233))))) * f(43758.5453))) * f(0.02)) - f(0.01));
+
+export function pinwheelDiffusion(
+  picture: Picture,
+  processing: Float32Array,
+  noiseAt: (x: number, y: number) => number = pinwheelNoise,
+): Picture {
+  const { bitMode, colorMode, palette } = readKernelParams(processing);
+  const levels = getLevelsFromBitMode(bitMode);
+  const { width, height } = picture;
+  const out: Color[] = new Array(width * height);
+  for (let by = 0; by < height; by += 4) {
+    for (let bx = 0; bx < width; bx += 4) {
+      const accumulated = PINWHEEL_ORDER.map(() => [0, 0, 0]);
+      PINWHEEL_ORDER.forEach(([ox, oy], step) => {
+        const x = bx + ox;
+        const y = by + oy;
+        if (x >= width || y >= height) return;
+        const [r, g, b, a] = getPixel(picture, x, y);
+        const noise = noiseAt(x, y);
+        const c = [r, g, b].map((v, i) => clamp01(f(f(v + accumulated[step][i]) + noise)));
+        let result: Color = [r, g, b, a];
+        let error = [0, 0, 0];
+        if (colorMode === 1 || colorMode === 3) {
+          const luma = luminance(c[0], c[1], c[2]);
+          const q = quantizeValue(luma, levels);
+          result = colorMode === 1 ? palette[paletteIndex(q, levels)] : interpolateColors(q, palette[0], palette[1]);
+          const e = f(luma - q);
+          error = [f(e * WR), f(e * WG), f(e * WB)];
+        } else if (colorMode === 2) {
+          const rounded = c.map((v) => quantizeValue(v, levels));
+          result = [rounded[0], rounded[1], rounded[2], a];
+          error = c.map((v, i) => f(v - rounded[i]));
+        }
+        out[y * width + x] = result;
+        for (let j = 1; j <= Math.min(8, 15 - step); j++) {
+          for (let i = 0; i < 3; i++) {
+            accumulated[step + j][i] = f(accumulated[step + j][i] + f(error[i] * PINWHEEL_WEIGHTS[j - 1]));
+          }
+        }
+      });
+    }
+  }
+  return mapPicture(picture, (_color, x, y) => out[y * width + x]);
+}
+
+const fmap = (v: number, inMin: number, inMax: number, outMin: number, outMax: number): number =>
+  f(outMin + f(f(f(v - inMin) * f(outMax - outMin)) / f(inMax - inMin)));
+
+export function fm(picture: Picture, processing: Float32Array): Picture {
+  const { bitMode, colorMode, palette } = readKernelParams(processing);
+  const [extraX, depth, steps, direction] = processing.subarray(68, 72);
+  const columns = direction > 0.5;
+  const { width, height } = picture;
+  const lineLength = columns ? height : width;
+  const lineCount = columns ? width : height;
+  const PI = f(Math.PI);
+  const RATE = 100000;
+  const omega = f(f(2 * PI) / Math.max(f(0.1), extraX));
+  const bound = f(depth * omega);
+  const alpha = (hz: number) => {
+    const ti = f(1 / RATE);
+    const tau = f(1 / f(f(hz * 2) * PI));
+    return f(ti / f(tau + ti));
+  };
+  const [a1, a2, a3] = [25000, 10000, 5000].map(alpha);
+  const levels = getLevelsFromBitMode(bitMode);
+  const fullScale = Math.max(omega, f(0.0001));
+  const isRgb = colorMode === 2;
+  const out: Color[] = new Array(width * height);
+  const at = (line: number, t: number) => (columns ? [line, t] : [t, line]);
+  for (let line = 0; line < lineCount; line++) {
+    const [fx, fy] = at(line, 0);
+    const first = getPixel(picture, fx, fy);
+    const firstSamples = isRgb ? first.slice(0, 3) : [0, 0, 0].map(() => luminance(first[0], first[1], first[2]));
+    const initial = firstSamples.map((v) => fmap(f(v * 255), 0, 255, -bound, bound));
+    const phase = [0, 0, 0];
+    const previous = [0, 0, 0];
+    const p1 = [...initial];
+    const p2 = [...initial];
+    const p3 = [...initial];
+    for (let t = 0; t < lineLength; t++) {
+      const [x, y] = at(line, t);
+      const pixel = getPixel(picture, x, y);
+      const luma = clamp01(luminance(pixel[0], pixel[1], pixel[2]));
+      const level = [0, 1, 2].map((i) => {
+        const sample = f((isRgb ? clamp01(pixel[i]) : luma) * 255);
+        phase[i] = f(phase[i] + fmap(sample, 0, 255, -bound, bound));
+        let carrier = f(Math.cos(f(f(omega * t) + phase[i])));
+        if (steps > 0) carrier = fmap(Math.floor(fmap(carrier, -1, 1, 0, steps)), 0, steps, -1, 1);
+        const d = f(Math.abs(f(carrier - previous[i])));
+        previous[i] = carrier;
+        p1[i] = f(f(d * a1) + f(p1[i] - f(p1[i] * a1)));
+        p2[i] = f(f(p1[i] * a2) + f(p2[i] - f(p2[i] * a2)));
+        p3[i] = f(f(p2[i] * a3) + f(p3[i] - f(p3[i] * a3)));
+        return ditherValue(clamp01(f(p3[i] / fullScale)), 0.5, levels);
+      });
+      let result: Color = pixel;
+      if (colorMode === 1) result = palette[paletteIndex(level[0], levels)];
+      else if (isRgb) result = [level[0], level[1], level[2], pixel[3]];
+      else if (colorMode === 3) result = interpolateColors(level[0], palette[0], palette[1]);
+      out[y * width + x] = result;
+    }
+  }
+  return mapPicture(picture, (_color, x, y) => out[y * width + x]);
+}
