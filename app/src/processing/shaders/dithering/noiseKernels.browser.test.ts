@@ -16,9 +16,13 @@ import {
 } from '../testing/fixtures.ts';
 import { evaluatePerPixel, type Picture } from '../testing/gpuHarness.ts';
 import { fm as fmReference, pinwheelDiffusion, THRESHOLDS, thresholdKernel } from '../testing/reference.ts';
+import crt from './crt.wgsl?raw';
+import glitchTerror from './glitchTerror.wgsl?raw';
+import scanline from './scanline.wgsl?raw';
 
 // GPU sine differs from the platform's in the last bits, so a few pixels at a level boundary may flip.
 const SINE_KERNELS = ['crt', 'scanline', 'glitchTerror'];
+const THRESHOLD_SOURCES: Record<string, string> = { crt, scanline, glitchTerror };
 
 function matchingShare(actual: Picture, expected: Picture): number {
   let same = 0;
@@ -90,6 +94,35 @@ describe('kernels with sine noise', () => {
       expect(failures).toEqual([]);
     },
   );
+
+  // With the thresholds the GPU itself computes, by the kernel's own threshold function, the rest is exact.
+  it.each(cases)('%s on the %s equals its reference with the GPU thresholds', async (id, fixture) => {
+    const picture = FIXTURES[fixture]();
+    const { width, height } = picture;
+    const size = `vec2u(${width}u, ${height}u)`;
+    const thresholds = await evaluatePerPixel(
+      THRESHOLD_SOURCES[id],
+      `kernelThreshold(vec2u(u32(x), u32(y)), ${size}, 0.0, 0.0)`,
+      width,
+      height,
+    );
+    const failures: string[] = [];
+    for (const colorMode of COLOR_MODES) {
+      for (const bitMode of BIT_MODES) {
+        const params: RenderParams = {
+          selectedAlgorithmId: id,
+          colorMode,
+          bitMode,
+          palette: paletteFor(colorMode, bitMode),
+        };
+        const { processing } = getBuffersDataFromParams({ ...params, width, height });
+        const expected = thresholdKernel(picture, processing, (x, y) => thresholds[y * width + x]);
+        const diff = diffPictures(await renderResult(picture, params), expected);
+        if (diff.length > 0) failures.push(`${colorMode} ${bitMode}: ${diff.join('; ')}`);
+      }
+    }
+    expect(failures).toEqual([]);
+  });
 
   it.each(SINE_KERNELS)('%s stays within one level of a flat grey at four bits', async (id) => {
     for (const grey of [0.2, 0.5, 0.8]) {

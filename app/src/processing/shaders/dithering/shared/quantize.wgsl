@@ -1,5 +1,5 @@
 // Shared quantisation of every dithering kernel. Expects a uniform `params` with a 16-entry `palette`.
-// Operations are written out in their specified order (no dot, mix or fma) so results match to the bit.
+// Operations are written out one by one (no dot, mix or fma): their order is part of the result.
 
 const PALETTE_SLOTS: u32 = 16u;
 
