@@ -6,7 +6,8 @@ import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const forTests = process.argv.includes('--for=test');
+const forBench = process.argv.includes('--for=bench');
+const forTests = forBench || process.argv.includes('--for=test');
 
 function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -42,6 +43,7 @@ function requiredPrograms() {
       { names: ['xauth'], pkg: 'xauth', what: 'xauth' },
     );
   }
+  if (forBench) programs.push({ names: ['convert'], pkg: 'imagemagick', what: 'ImageMagick (benchmark peer)' });
   return programs;
 }
 
