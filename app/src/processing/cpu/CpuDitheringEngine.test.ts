@@ -234,6 +234,26 @@ describe('CPU dithering engine', () => {
     expect(other).toHaveLength(8 * 3 * 4);
   });
 
+  it('throws on a size too large to allocate and keeps working', () => {
+    const engine = new CpuDitheringEngine();
+    const tiny = image(2, 2, ramp(2));
+    expect(() =>
+      engine.run({
+        ...tiny,
+        width: 2 ** 20,
+        height: 2 ** 15,
+        processingData: processingData(1, 3),
+        algorithmId: 'cluster',
+      }),
+    ).toThrow(RangeError);
+    const result = engine.run({
+      ...tiny,
+      processingData: processingData(1, 3, [grey(0), grey(255)]),
+      algorithmId: 'cluster',
+    });
+    expect(result).toHaveLength(16);
+  });
+
   it('falls back to Floyd–Steinberg for an id the catalogue lacks', () => {
     const run = (algorithmId: unknown) =>
       Array.from(

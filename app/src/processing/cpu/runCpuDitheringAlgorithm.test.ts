@@ -3,7 +3,7 @@ import { ditherWithThresholdMap } from './algorithms/thresholdMap.ts';
 import { ditherWithVerticalDiffusion } from './algorithms/verticalDiffusion.ts';
 import { CpuDitheringEngine } from './CpuDitheringEngine.ts';
 import { cpuAlgorithmCatalog } from './cpuAlgorithmCatalog.ts';
-import { makeTestContext } from './cpuTestContext.ts';
+import { makeTestContext } from './cpuTestContext.testing.ts';
 import { runCpuDitheringAlgorithm } from './runCpuDitheringAlgorithm.ts';
 
 const ids = cpuAlgorithmCatalog.map(({ id }) => id);

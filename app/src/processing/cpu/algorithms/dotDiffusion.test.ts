@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestContext, outputRows } from '../cpuTestContext.ts';
+import { makeTestContext, outputRows } from '../cpuTestContext.testing.ts';
 import { DotDiffusionVariant } from '../data/dotDiffusionVariants.ts';
 import { ditherWithDotDiffusion, prepareVariant } from './dotDiffusion.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestContext, outputRows } from '../cpuTestContext.ts';
+import { makeTestContext, outputRows } from '../cpuTestContext.testing.ts';
 import { errorDiffusionKernels } from '../data/errorDiffusionKernels.ts';
 import { ditherWithErrorDiffusion, getKernelPadding, getPreparedKernelCount } from './errorDiffusion.ts';
 import { ditherWithVerticalDiffusion, luminanceErrorCarry } from './verticalDiffusion.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestContext } from '../cpuTestContext.ts';
+import { makeTestContext } from '../cpuTestContext.testing.ts';
 import { getSimplexNoise, permutation } from './simplexNoise.ts';
 import { ditherWithThresholdFunction, maximumThreshold, thresholdFunctions } from './thresholdFunction.ts';
 

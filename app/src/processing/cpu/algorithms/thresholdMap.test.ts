@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestContext, outputRows } from '../cpuTestContext.ts';
+import { makeTestContext, outputRows } from '../cpuTestContext.testing.ts';
 import { getBayerIndexMatrix, thresholdMaps } from '../data/thresholdMaps.ts';
 import { ditherWithThresholdMap, getNormalizedThresholds } from './thresholdMap.ts';
 
