@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RenderParams } from '../../workers/gpuWorker/command/workerProtocol.ts';
 import { renderResult } from '../testing/engineRunner.ts';
 import { colorRamp, diffPictures, flat, makePicture } from '../testing/fixtures.ts';
-import { type Picture, runComputePass } from '../testing/gpuHarness.ts';
+import { evaluatePerPixel, type Picture, runComputePass } from '../testing/gpuHarness.ts';
 import { type Glow, glowHorizontal, glowVertical } from '../testing/reference.ts';
 
 const glowUniform = ({ intensity, radius, threshold }: Glow) => new Float32Array([intensity, radius, threshold, 0]);
@@ -16,10 +16,6 @@ const vertical = (blurred: Picture, original: Picture, glow: Glow) =>
     original,
   );
 
-function largestDifference(a: Picture, b: Picture): number {
-  return a.data.reduce((most, v, i) => Math.max(most, Math.abs(v - b.data[i])), 0);
-}
-
 /** A dark picture with a white dot and a white left column, so edges and the knee both show. */
 const spots = (): Picture =>
   makePicture(24, 20, (x, y) => {
@@ -27,21 +23,32 @@ const spots = (): Picture =>
     return [(x * 9) % 160, (y * 13) % 140, 60, 255];
   });
 
+/** The blur weights as the GPU computes them, the radius kept out of reach of constant folding. */
+async function gpuWeights(radius: number): Promise<number[]> {
+  const weight = `fn gaussianWeight(d: i32, radius: f32) -> f32 {
+  let r = max(1.0, radius);
+  let sigma = r * 0.5;
+  let q = 2.0 * sigma * sigma;
+  return exp(-f32(d * d) / q);
+}`;
+  return Array.from(await evaluatePerPixel(weight, `gaussianWeight(i32(x) - 48, ${radius.toFixed(4)} + y)`, 97, 1));
+}
+
 describe('glow passes', () => {
-  // The GPU's exp differs from the platform's in the last bits.
   const GLOWS: Glow[] = [
     { intensity: 1.5, radius: 1, threshold: 0.3 },
     { intensity: 2, radius: 2.5, threshold: 0.5 },
     { intensity: 0.7, radius: 8, threshold: 0 },
     { intensity: 4, radius: 60, threshold: 1 },
   ];
-  it.each(GLOWS)('follow their float32 reference within one step: %o', async (glow) => {
+  it.each(GLOWS)('equal their float32 reference with the GPU blur weights: %o', async (glow) => {
     const picture = spots();
+    const weights = await gpuWeights(glow.radius);
     const blurred = await horizontal(picture, glow);
-    expect(largestDifference(blurred, glowHorizontal(picture, glow))).toBeLessThanOrEqual(1);
-    expect(
-      largestDifference(await vertical(blurred, picture, glow), glowVertical(blurred, picture, glow)),
-    ).toBeLessThanOrEqual(1);
+    expect(diffPictures(blurred, glowHorizontal(picture, glow, weights))).toEqual([]);
+    expect(diffPictures(await vertical(blurred, picture, glow), glowVertical(blurred, picture, glow, weights))).toEqual(
+      [],
+    );
   });
 
   it('with the glow off store opaque black in the horizontal pass and the original after the vertical one', async () => {

@@ -329,25 +329,31 @@ function brightPass(c: number[], threshold: number): number[] {
   return c.map((v) => f(f(v * u) * u));
 }
 
+/** The blur weights of offsets -48 to 48 by the platform's exp; the GPU's own exp may differ in the last bit. */
+export function gaussianWeights(radius: number): number[] {
+  const sigma = f(Math.max(1, radius) * 0.5);
+  const q = f(f(2 * sigma) * sigma);
+  return Array.from({ length: 97 }, (_, i) => f(Math.exp(f(-((i - 48) * (i - 48)) / q))));
+}
+
 /** The Gaussian of one axis at (x, y), in floats. */
 function blur(
   picture: Picture,
   glow: Glow,
+  weights: number[],
   horizontal: boolean,
   weigh: (c: number[]) => number[],
   x: number,
   y: number,
 ): number[] {
   const r = Math.max(1, glow.radius);
-  const sigma = f(r * 0.5);
-  const q = f(f(2 * sigma) * sigma);
   const sum = [0, 0, 0];
   let total = 0;
   for (let d = -48; d <= 48; d++) {
     if (Math.abs(d) > r) continue;
     const sx = horizontal ? clamp(x + d, 0, picture.width - 1) : x;
     const sy = horizontal ? y : clamp(y + d, 0, picture.height - 1);
-    const weight = f(Math.exp(f(-(d * d) / q)));
+    const weight = weights[d + 48];
     const contribution = weigh(getPixel(picture, sx, sy).slice(0, 3));
     for (let c = 0; c < 3; c++) sum[c] = f(sum[c] + f(contribution[c] * weight));
     total = f(total + weight);
@@ -359,19 +365,22 @@ function blur(
 const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
 
 /** The horizontal pass: the bright parts blurred along rows, opaque. */
-export function glowHorizontal(picture: Picture, glow: Glow): Picture {
+export function glowHorizontal(picture: Picture, glow: Glow, weights = gaussianWeights(glow.radius)): Picture {
   if (glow.intensity <= f(0.0001)) return mapPicture(picture, () => [0, 0, 0, 1]);
-  return mapPicture(
-    picture,
-    (_c, x, y) => [...blur(picture, glow, true, (c) => brightPass(c, glow.threshold), x, y), 1] as Color,
-  );
+  const bright = (c: number[]) => brightPass(c, glow.threshold);
+  return mapPicture(picture, (_c, x, y) => [...blur(picture, glow, weights, true, bright, x, y), 1] as Color);
 }
 
 /** The vertical pass over the stored horizontal result, screen-blended over the original. */
-export function glowVertical(blurredH: Picture, original: Picture, glow: Glow): Picture {
+export function glowVertical(
+  blurredH: Picture,
+  original: Picture,
+  glow: Glow,
+  weights = gaussianWeights(glow.radius),
+): Picture {
   if (glow.intensity <= f(0.0001)) return original;
   return mapPicture(original, (o, x, y) => {
-    const g = blur(blurredH, glow, false, (c) => c, x, y).map((v) => clamp01(f(v * glow.intensity)));
+    const g = blur(blurredH, glow, weights, false, (c) => c, x, y).map((v) => clamp01(f(v * glow.intensity)));
     const s = [0, 1, 2].map((c) => clamp01(f(1 - f(f(1 - o[c]) * f(1 - g[c])))));
     return [s[0], s[1], s[2], o[3]];
   });
