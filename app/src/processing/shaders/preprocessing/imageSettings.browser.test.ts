@@ -3,7 +3,7 @@ import { getBuffersDataFromParams } from '../../workers/gpuWorker/buffer/getBuff
 import type { RenderParams } from '../../workers/gpuWorker/command/workerProtocol.ts';
 import { renderResult } from '../testing/engineRunner.ts';
 import { colorRamp, diffPictures, flat, gradient, makePicture } from '../testing/fixtures.ts';
-import { type Picture, runComputePass } from '../testing/gpuHarness.ts';
+import { evaluatePerPixel, type Picture, runComputePass } from '../testing/gpuHarness.ts';
 import { imageSettings, mapPicture, verticalDiffusion } from '../testing/reference.ts';
 
 /** The image-settings pass alone, read back at full precision. */
@@ -16,11 +16,6 @@ const settle = (picture: Picture, settings: RenderParams) =>
 
 const reference = (picture: Picture, settings: RenderParams) =>
   imageSettings(picture, getBuffersDataFromParams(settings).preprocessing);
-
-/** The largest difference of any byte. */
-function largestDifference(a: Picture, b: Picture): number {
-  return a.data.reduce((most, v, i) => Math.max(most, Math.abs(v - b.data[i])), 0);
-}
 
 const FIXTURE = (): Picture => {
   const ramp = colorRamp(21, 15);
@@ -50,10 +45,18 @@ describe('image settings', () => {
     expect(diffPictures(await settle(picture, settings), reference(picture, settings))).toEqual([]);
   });
 
-  // The GPU's cosine and sine differ from the platform's in the last bits.
-  it.each([-180, -90, 90, 180, 33])('hue %i is within one step of its float32 reference', async (hue) => {
+  it.each([-180, -90, 90, 180, 33])('hue %i equals its float32 reference with the GPU cosine and sine', async (hue) => {
     const picture = FIXTURE();
-    expect(largestDifference(await settle(picture, { hue }), reference(picture, { hue }))).toBeLessThanOrEqual(1);
+    const angle = getBuffersDataFromParams({ hue }).preprocessing[6];
+    // The added y (0) keeps the angle a runtime value, out of reach of constant folding.
+    const [cos, sin] = await evaluatePerPixel(
+      '',
+      `select(sin(${angle.toPrecision(9)} + y), cos(${angle.toPrecision(9)} + y), x < 0.5)`,
+      2,
+      1,
+    );
+    const expected = imageSettings(picture, getBuffersDataFromParams({ hue }).preprocessing, [cos, sin]);
+    expect(diffPictures(await settle(picture, { hue }), expected)).toEqual([]);
   });
 
   it('leaves every byte as it is when all adjustments are 0, alpha included', async () => {

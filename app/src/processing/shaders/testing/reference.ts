@@ -245,10 +245,13 @@ const smoothStep = (e0: number, e1: number, v: number): number => {
 const mix = (a: number, b: number, u: number): number => f(f(a * f(1 - u)) + f(b * u));
 
 /** The preprocessing uniform's first 8 floats, in order. */
-export function imageSettings(picture: Picture, settings: Float32Array): Picture {
+export function imageSettings(
+  picture: Picture,
+  settings: Float32Array,
+  hueCosSin: [number, number] = [f(Math.cos(settings[6])), f(Math.sin(settings[6]))],
+): Picture {
   const [contrast, midtones, highlights, lum, brightness, saturation, hue, invert] = settings;
-  const C = f(Math.cos(hue));
-  const S = f(Math.sin(hue));
+  const [C, S] = hueCosSin;
   const row = (terms: number[][]) => terms.map((t) => t.reduce((sum, term) => f(sum + term)));
   const oneMinus = (w: number) => f(1 - w);
   const matrix = [
