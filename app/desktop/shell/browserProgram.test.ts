@@ -2,7 +2,7 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findBrowserProgram } from './browserProgram.ts';
+import { type BrowserLaunchSettings, browserArguments, findBrowserProgram } from './browserProgram.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'gm-browser-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -35,5 +35,59 @@ describe('findBrowserProgram', () => {
 
   it('answers null when there is none', () => {
     expect(findBrowserProgram({ PATH: '/nonexistent' })).toBeNull();
+  });
+});
+
+describe('browserArguments', () => {
+  const base: BrowserLaunchSettings = {
+    profileDir: '/data/browser-profile',
+    switches: [],
+    headless: false,
+    softwareGpu: false,
+    runningAsRoot: false,
+    devTools: false,
+    width: 1000,
+    height: 600,
+  };
+
+  it('merges every enable-features into one flag and keeps other switches in order', () => {
+    const args = browserArguments({
+      ...base,
+      switches: ['--enable-unsafe-webgpu', '--enable-features=Vulkan,WebGPU', '--enable-features=WebGPU,Other'],
+      softwareGpu: true,
+    });
+    expect(args.filter((arg) => arg.startsWith('--enable-features'))).toEqual([
+      '--enable-features=Vulkan,WebGPU,Other',
+    ]);
+    expect(args).toContain('--enable-unsafe-webgpu');
+    expect(args).toEqual(
+      expect.arrayContaining(['--use-angle=vulkan', '--use-vulkan=swiftshader', '--enable-unsafe-swiftshader']),
+    );
+  });
+
+  it.each([
+    ['a user', false, false],
+    ['root', true, true],
+  ])('as %s adds --no-sandbox: %s', (_who, runningAsRoot, expected) => {
+    expect(browserArguments({ ...base, runningAsRoot }).includes('--no-sandbox')).toBe(expected);
+  });
+
+  it('talks over the pipe, with a TCP port only when one is asked for, on loopback', () => {
+    const plain = browserArguments(base);
+    expect(plain).toContain('--remote-debugging-pipe');
+    expect(plain.some((arg) => arg.startsWith('--remote-debugging-port'))).toBe(false);
+    const withPort = browserArguments({ ...base, remoteDebuggingPort: 9333 });
+    expect(withPort).toEqual(
+      expect.arrayContaining(['--remote-debugging-port=9333', '--remote-debugging-address=127.0.0.1']),
+    );
+  });
+
+  it('uses its own profile and opens an app window, or a headless page', () => {
+    expect(browserArguments(base)).toEqual(
+      expect.arrayContaining(['--user-data-dir=/data/browser-profile', '--app=about:blank']),
+    );
+    const headless = browserArguments({ ...base, headless: true });
+    expect(headless).toContain('--headless');
+    expect(headless.at(-1)).toBe('about:blank');
   });
 });

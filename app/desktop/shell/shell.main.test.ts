@@ -3,6 +3,7 @@ import { open, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_ORIGIN, type SchemeHandler, schemeAddress } from './index.ts';
+import { alive, descendants, isBrowser } from './testing/processes.ts';
 import { type ShellHarness, startShell } from './testing/shellHarness.ts';
 
 // A small range handler for the tests, so the shell's streaming path is what is under test.
@@ -63,7 +64,12 @@ beforeAll(async () => {
   });
   harness.window.setWindowOpenHandler((url) => refusedWindows.push(url));
 });
-afterAll(() => harness?.close());
+afterAll(async () => {
+  const browserProcesses = descendants(process.pid).filter(isBrowser);
+  expect(browserProcesses.length).toBeGreaterThan(0);
+  await harness?.close();
+  expect(browserProcesses.filter(alive)).toEqual([]);
+});
 
 async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
   while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 20));

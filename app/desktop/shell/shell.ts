@@ -23,6 +23,9 @@ export function wrapBridgeScript(bundle: string, settings: BridgeSettings): stri
   return `(function (__GRAINMOOR_BRIDGE__) {\n${bundle}\n})(${JSON.stringify(settings)});\n`;
 }
 
+// Set by scripts/build-desktop.mjs; the source tree reads package.json instead.
+declare const __APP_VERSION__: string | undefined;
+
 function isRoot(): boolean {
   return typeof process.getuid === 'function' && process.getuid() === 0;
 }
@@ -218,7 +221,7 @@ export function createShell(options: ShellOptions): Shell {
   }
 
   const app: ShellApp = {
-    version: packageVersion(),
+    version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : packageVersion(),
     isPackaged: false,
     platform: platformName(),
     userDataDir: dataDir,

@@ -1,0 +1,101 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { alive, descendants, isBrowser } from './testing/processes.ts';
+import { buildTestBridge, testEnv } from './testing/shellHarness.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const dir = mkdtempSync(join(tmpdir(), 'gm-lifecycle-'));
+const appScript = join(dir, 'app.mjs');
+let env: NodeJS.ProcessEnv;
+const started: ChildProcess[] = [];
+
+beforeAll(async () => {
+  await build({
+    entryPoints: [join(here, 'testing', 'shellTestApp.ts')],
+    outfile: appScript,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    logLevel: 'warning',
+    define: { __APP_VERSION__: '"0.0.0-test"' },
+    banner: { js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);" },
+  });
+  const page = join(dir, 'page');
+  mkdirSync(page);
+  writeFileSync(join(page, 'index.html'), '<!doctype html><title>lifecycle</title>');
+  env = testEnv(join(dir, 'data'), { GM_TEST_PAGE: page, GM_TEST_BRIDGE: await buildTestBridge(dir) });
+});
+afterAll(() => {
+  for (const child of started) child.kill('SIGKILL');
+  rmSync(dir, { recursive: true, force: true });
+});
+
+interface App {
+  child: ChildProcess;
+  lines: string[];
+  line(text: string): Promise<void>;
+  exit: Promise<number | null>;
+}
+
+function launch(): App {
+  const child = spawn(process.execPath, [appScript], { env, stdio: ['ignore', 'pipe', 'inherit'] });
+  started.push(child);
+  const lines: string[] = [];
+  const waiters: (() => void)[] = [];
+  let buffered = '';
+  child.stdout?.on('data', (chunk: Buffer) => {
+    buffered += chunk.toString();
+    const parts = buffered.split('\n');
+    buffered = parts.pop() ?? '';
+    lines.push(...parts);
+    for (const wake of waiters.splice(0)) wake();
+  });
+  const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return {
+    child,
+    lines,
+    exit,
+    async line(text) {
+      while (!lines.includes(text)) await new Promise<void>((resolve) => waiters.push(resolve));
+    },
+  };
+}
+
+describe('app lifecycle', () => {
+  it('a second launch shows the first window and exits 0; quit leaves no browser process', async () => {
+    const first = launch();
+    await first.line('window minimized=true');
+    const browserProcesses = descendants(first.child.pid ?? -1).filter(isBrowser);
+    expect(browserProcesses.length).toBeGreaterThan(0);
+
+    const second = launch();
+    expect(await second.exit).toBe(0);
+    expect(second.lines).toEqual(['lock refused']);
+    await first.line('second-instance minimized=false');
+
+    first.child.kill('SIGTERM');
+    expect(await first.exit).toBe(0);
+    expect(browserProcesses.filter(alive)).toEqual([]);
+  });
+
+  it('recovers the lock from an instance that died', async () => {
+    const crashed = launch();
+    await crashed.line('window minimized=true');
+    const browserProcesses = descendants(crashed.child.pid ?? -1).filter(isBrowser);
+    crashed.child.kill('SIGKILL');
+    await crashed.exit;
+    // The browser notices its pipe closing and ends by itself.
+    while (browserProcesses.some(alive)) await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const next = launch();
+    await next.line('window minimized=true');
+    next.child.kill('SIGTERM');
+    expect(await next.exit).toBe(0);
+  });
+});
