@@ -163,8 +163,11 @@ describe('start-up', () => {
   });
 
   it('lets a second launch only bring the first window forward', async () => {
+    await call('hostApi', 'controlWindow', 'minimize');
+    await until(async () => (await windowState()) === 'minimized');
     const second = startApp({ userDataDir: app.userDataDir });
-    await expect(second).rejects.toThrow(/exited/);
+    await expect(second).rejects.toThrow(/exited \(0\)/);
+    await until(async () => (await windowState()) === 'normal');
     expect(await call('hostStoreApi', 'getStoreKey', 'appVersion')).toEqual({ ok: true, value: version });
   });
 });
@@ -239,17 +242,29 @@ describe('window channels', () => {
     expect(browserCalls()).toEqual(['https://example.com/a?b=1&c']);
   });
 
-  it('keeps the page on links and new windows, sending web addresses to the browser', async () => {
+  it('keeps the page on links, sending web addresses to the browser', async () => {
     const pageUrl = await app.evaluate('location.href');
-    await app.evaluate(`document.getElementById('web-link').click();
-      document.getElementById('file-link').click();
-      window.open('https://example.com/new-window');
-      window.open('ftp://example.com/other');`);
-    await until(async () => browserCalls().length === 3);
-    expect(browserCalls().slice(1).sort()).toEqual(['https://example.com/from-link', 'https://example.com/new-window']);
+    await app.evaluate("document.getElementById('file-link').click()");
+    await app.evaluate("document.getElementById('web-link').click()");
+    await until(async () => browserCalls().includes('https://example.com/from-link'));
     expect(await app.evaluate('location.href')).toBe(pageUrl);
-    const pages = (await app.cdp.send('Target.getTargets')).targetInfos.filter((info) => info.type === 'page');
-    expect(pages).toHaveLength(1);
+    expect(await app.evaluate("typeof document.getElementById('picker')")).toBe('object');
+  });
+
+  it('refuses new windows, sending web addresses to the browser', async () => {
+    await app.evaluate("void window.open('ftp://example.com/other')");
+    await app.evaluate("void window.open('https://example.com/new-window')");
+    await until(async () => browserCalls().includes('https://example.com/new-window'));
+    // Development mode also shows the developer tools, a page of their own.
+    await until(async () => {
+      const { targetInfos } = await app.cdp.send('Target.getTargets');
+      return targetInfos.filter((info) => info.type === 'page' && !info.url.startsWith('devtools:')).length === 1;
+    });
+    expect(browserCalls()).toEqual([
+      'https://example.com/a?b=1&c',
+      'https://example.com/from-link',
+      'https://example.com/new-window',
+    ]);
   });
 });
 
@@ -316,11 +331,12 @@ describe('video channels', () => {
       const part = await fetch(url, { headers: { Range: 'bytes=4-11' } });
       return {
         whole: [whole.status, whole.headers.get('content-length'), (await whole.arrayBuffer()).byteLength],
-        part: [part.status, part.headers.get('content-range'), [...new Uint8Array(await part.arrayBuffer())]],
+        // Content-Range is not exposed to a cross-origin page; the handler's own tests check it.
+        part: [part.status, part.headers.get('content-length'), [...new Uint8Array(await part.arrayBuffer())]],
       };
     }, source.filePathForTag);
     expect(answers.whole).toEqual([200, String(size), size]);
-    expect(answers.part).toEqual([206, `bytes 4-11/${size}`, [...readFileSync(file('clip one.mp4')).subarray(4, 12)]]);
+    expect(answers.part).toEqual([206, '8', [...readFileSync(file('clip one.mp4')).subarray(4, 12)]]);
   });
 
   it('serves no file that an import did not accept', async () => {

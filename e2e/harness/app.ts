@@ -77,6 +77,9 @@ function freePort(): Promise<number> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Ends a wait at once instead of retrying. */
+class WaitAborted extends Error {}
+
 async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined>): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   let lastError: unknown;
@@ -85,6 +88,7 @@ async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T 
       const value = await probe();
       if (value !== undefined) return value;
     } catch (error) {
+      if (error instanceof WaitAborted) throw error;
       lastError = error;
     }
     await sleep(POLL_MS);
@@ -158,13 +162,13 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
 
   try {
     const connection = await until('the DevTools endpoint', START_TIMEOUT_MS, async () => {
-      if (!isRunning(child)) throw new Error(`the app exited:\n${output}`);
+      if (!isRunning(child)) throw new WaitAborted(`The app exited (${child.exitCode}):\n${output}`);
       return connectCdpOverPort(port);
     });
     cdp = connection;
     const prefix = options.pageUrlPrefix ?? APP_ORIGIN;
     const target = await until(`a window on ${prefix}`, START_TIMEOUT_MS, async () => {
-      if (!isRunning(child)) throw new Error(`the app exited:\n${output}`);
+      if (!isRunning(child)) throw new WaitAborted(`The app exited (${child.exitCode}):\n${output}`);
       const { targetInfos } = await connection.send('Target.getTargets');
       return targetInfos.find((info) => info.type === 'page' && info.url.startsWith(prefix));
     });
@@ -177,6 +181,8 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
         expression,
         awaitPromise: true,
         returnByValue: true,
+        // As if the user acted: popups and other gesture-gated calls behave as they would for a click.
+        userGesture: true,
       });
       if (exceptionDetails) {
         throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);

@@ -1,0 +1,263 @@
+/// <reference lib="dom" />
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BUILTIN_THEMES, parseThemeData, THEME_TOKENS } from '../app/src/stores/themeStore.ts';
+import { type RunningApp, startApp } from './harness/app.ts';
+
+const TABS = ['Photo editor', 'Video editor', 'Market', 'Settings', 'About'];
+const palette = (id: string) => parseThemeData(BUILTIN_THEMES.find((theme) => theme.id === id)!.data);
+
+async function poll<T>(probe: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await probe();
+  while (!accept(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await probe();
+  }
+  return value;
+}
+
+/** Presses and releases the left mouse button over the element's centre, as a user's click. */
+async function clickOn(app: RunningApp, selector: string) {
+  const { x, y } = await app.evaluate((s: string) => {
+    const rect = document.querySelector(s)!.getBoundingClientRect();
+    return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+  }, selector);
+  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  await app.page.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
+  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
+}
+
+const tabState = (app: RunningApp) =>
+  app.evaluate(() => ({
+    hash: location.hash,
+    active: [...document.querySelectorAll('.ui-tab--active')].map((tab) => tab.textContent),
+  }));
+
+async function windowState(app: RunningApp) {
+  const { windowId } = await app.page.send('Browser.getWindowForTarget');
+  const { bounds } = await app.cdp.send('Browser.getWindowBounds', { windowId });
+  return bounds.windowState;
+}
+
+function validPreset(id: string, isActive: boolean) {
+  const bits = { bit1: ['#000000', '#FFFFFF'], bit2: [], bit3: [], bit4: [] };
+  return {
+    id,
+    name: 'Night',
+    version: '0.1.0',
+    isActive,
+    data: {
+      imageSettings: {
+        scale: 1,
+        contrast: 0,
+        midtones: 0,
+        highlights: 0,
+        luminance: 0,
+        brightness: 0,
+        saturation: 0,
+        hue: 0,
+        isPreciseMode: false,
+        selectedAlgorithmId: 'ordered2x2',
+        isInvert: false,
+      },
+      colorsSettings: {
+        paletteList: [{ name: 'Mono', id: 'mono-001', type: 'default', colors: bits }],
+        selectedPaletteId: 'mono-001',
+        bitMode: 1,
+        colorMode: 'palette',
+      },
+    },
+  };
+}
+
+describe('the page frame of the real app', () => {
+  let app: RunningApp;
+  let userDataDir: string;
+
+  beforeAll(async () => {
+    userDataDir = mkdtempSync(join(tmpdir(), 'gm-frame-e2e-'));
+    app = await startApp({ userDataDir });
+  });
+  afterAll(async () => {
+    await app?.stop();
+    rmSync(userDataDir, { recursive: true, force: true });
+  });
+
+  it('shows only the page background until the stores are seeded, then the tab bar and window buttons', async () => {
+    // Watch the page from its first script on, through a reload (the script needs the Page domain on).
+    await app.page.send('Page.enable');
+    await app.page.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `
+        window.__frameLog = [];
+        new MutationObserver(() => {
+          const root = document.getElementById('root');
+          window.__frameLog.push({
+            tabs: document.querySelector('.ui-tabs') !== null,
+            buttons: document.querySelector('.ui-main-layout-window-controls') !== null,
+            text: root ? root.innerText : '',
+            themed: document.documentElement.style.getPropertyValue('--bg') !== '',
+          });
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });`,
+    });
+    await app.page.send('Page.reload');
+    type Entry = { tabs: boolean; buttons: boolean; text: string; themed: boolean };
+    const log = await poll(
+      () => app.evaluate(() => (window as unknown as { __frameLog?: Entry[] }).__frameLog ?? []),
+      (entries) => entries.some((entry) => entry.buttons),
+      60_000,
+    );
+    const firstShown = log.findIndex((entry) => entry.tabs || entry.buttons);
+    expect(firstShown).toBeGreaterThan(0);
+    expect(log.slice(0, firstShown).every((entry) => entry.text === '')).toBe(true);
+    expect(log[firstShown].themed).toBe(true);
+
+    const bar = await app.evaluate(() => ({
+      tabs: [...document.querySelectorAll('.ui-main-layout__tabs .ui-tab')].map((tab) => tab.textContent),
+      buttons: document.querySelectorAll('.ui-main-layout__window-controls button').length,
+      background: getComputedStyle(document.body).backgroundColor,
+    }));
+    expect(bar).toEqual({ tabs: TABS, buttons: 3, background: 'rgb(4, 4, 4)' });
+  });
+
+  it('leads "/" and an unknown path to "/editor-photo"', async () => {
+    expect((await tabState(app)).hash).toBe('#/editor-photo');
+    for (const hash of ['#/', '#/no-such-page']) {
+      await app.evaluate((next: string) => {
+        location.hash = next;
+      }, hash);
+      const state = await poll(
+        () => tabState(app),
+        (value) => value.hash === '#/editor-photo',
+      );
+      expect(state).toEqual({ hash: '#/editor-photo', active: ['Photo editor'] });
+    }
+  });
+
+  it('marks each tab active on its route', async () => {
+    const routes = ['#/editor-photo', '#/editor-video', '#/market', '#/settings', '#/about'];
+    for (const [index, title] of TABS.entries()) {
+      await clickOn(app, `.ui-tabs__item:nth-child(${index + 1}) .ui-tab`);
+      const state = await poll(
+        () => tabState(app),
+        (value) => value.hash === routes[index],
+      );
+      expect(state).toEqual({ hash: routes[index], active: [title] });
+    }
+  });
+
+  it('sets the active theme colours on the root element', async () => {
+    const painted = await app.evaluate((tokens: readonly string[]) => {
+      const style = document.documentElement.style;
+      return Object.fromEntries(tokens.map((token) => [token, style.getPropertyValue(`--${token}`)]));
+    }, THEME_TOKENS);
+    expect(painted).toEqual(palette('matrix'));
+  });
+
+  it('refuses a file dropped outside a drop zone', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'gm-drop-'));
+    const file = join(folder, 'dropped.png');
+    writeFileSync(file, 'not really a picture');
+    try {
+      await app.evaluate(() => {
+        const seen: { type: string; prevented: boolean; dropEffect: string }[] = [];
+        (window as unknown as { __drags: typeof seen }).__drags = seen;
+        for (const type of ['dragover', 'drop']) {
+          window.addEventListener(type, (event) => {
+            const drag = event as DragEvent;
+            seen.push({ type, prevented: drag.defaultPrevented, dropEffect: drag.dataTransfer?.dropEffect ?? '' });
+          });
+        }
+      });
+      const before = await app.evaluate(() => location.href);
+      const { x, y } = await app.evaluate(() => {
+        const rect = document.querySelector('.ui-main-layout__view')!.getBoundingClientRect();
+        return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+      });
+      const data = { items: [], files: [file], dragOperationsMask: 1 };
+      for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
+        await app.page.send('Input.dispatchDragEvent', { type, x, y, data });
+      }
+      // A refused drag-over means the browser never delivers the drop; any drop that comes is refused too.
+      const drags = await poll(
+        () => app.evaluate(() => (window as unknown as { __drags: { type: string }[] }).__drags),
+        (seen) => seen.some(({ type }) => type === 'dragover'),
+      );
+      for (const drag of drags) expect(drag).toMatchObject({ prevented: true, dropEffect: 'none' });
+      expect(await app.evaluate(() => location.href)).toBe(before);
+      const { targetInfos } = await app.cdp.send('Target.getTargets');
+      expect(targetInfos.filter((info) => info.type === 'page')).toHaveLength(1);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps a changed setting in the persisted store after a restart', async () => {
+    // No page of this build changes settings yet, so the change goes in through the bridge itself.
+    await app.evaluate(
+      async (preset: unknown) => {
+        await window.hostStoreApi.setStoreKey('settings.windowControlStyle', 'mac');
+        await window.hostStoreApi.setStoreKey('settings.activeThemeId', 'crimson');
+        await window.hostStoreApi.setStoreKey('photoEditor.presets', [preset]);
+      },
+      validPreset('preset-1', true),
+    );
+    await app.stop();
+
+    app = await startApp({ userDataDir });
+    await app.waitForSelector('.ui-main-layout-window-controls__button');
+    const seeded = await app.evaluate(() => ({
+      buttons: [...document.querySelectorAll('.ui-main-layout-window-controls__button')].map((button) =>
+        button.className.split('--').pop(),
+      ),
+      accent: document.documentElement.style.getPropertyValue('--accent'),
+    }));
+    expect(seeded).toEqual({ buttons: ['collapse', 'scale', 'close'], accent: palette('crimson').accent });
+
+    // The write-back after seeding stores the preset inactive, as every preset starts after a start.
+    const stored = await poll(
+      async () => JSON.parse(readFileSync(join(userDataDir, 'app-store.json'), 'utf8')),
+      (document) => document.photoEditor?.presets?.[0]?.isActive === false,
+    );
+    expect(stored.settings).toMatchObject({ windowControlStyle: 'mac', activeThemeId: 'crimson' });
+    expect(stored.photoEditor.presets).toEqual([validPreset('preset-1', false)]);
+    expect(stored.settings.themes.map(({ id }: { id: string }) => id)).toEqual(BUILTIN_THEMES.map(({ id }) => id));
+
+    await app.evaluate(() => window.hostStoreApi.setStoreKey('settings.windowControlStyle', 'windows'));
+    await app.stop();
+    app = await startApp({ userDataDir });
+    await app.waitForSelector('.ui-main-layout-window-controls--windows');
+  });
+
+  it('minimises, maximises and restores, and closes the real window with the window buttons', async () => {
+    expect(await windowState(app)).toBe('normal');
+    await clickOn(app, '.ui-main-layout-window-controls__button--maximize');
+    expect(
+      await poll(
+        () => windowState(app),
+        (state) => state === 'maximized',
+      ),
+    ).toBe('maximized');
+    await clickOn(app, '.ui-main-layout-window-controls__button--maximize');
+    expect(
+      await poll(
+        () => windowState(app),
+        (state) => state === 'normal',
+      ),
+    ).toBe('normal');
+    await clickOn(app, '.ui-main-layout-window-controls__button--minimize');
+    expect(
+      await poll(
+        () => windowState(app),
+        (state) => state === 'minimized',
+      ),
+    ).toBe('minimized');
+
+    const { windowId } = await app.page.send('Browser.getWindowForTarget');
+    await app.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await clickOn(app, '.ui-main-layout-window-controls__button--close');
+    await expect(app.exited()).resolves.toBeDefined();
+  });
+});
