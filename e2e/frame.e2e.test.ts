@@ -1,9 +1,11 @@
 /// <reference lib="dom" />
+/// <reference lib="dom.iterable" />
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUILTIN_THEMES, parseThemeData, THEME_TOKENS } from '../app/src/stores/themeStore.ts';
+import type {} from '../app/src/types/hostApi.d.ts';
 import { type RunningApp, startApp } from './harness/app.ts';
 
 const TABS = ['Photo editor', 'Video editor', 'Market', 'Settings', 'About'];
