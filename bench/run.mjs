@@ -1,7 +1,6 @@
 // `npm run bench`: bundles each bench/*.bench.ts and runs it; every benchmark prints its own ratios.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -10,7 +9,10 @@ const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
 const benches = readdirSync(here).filter((name) => name.endsWith('.bench.ts') && (!only || name.includes(only)));
 if (benches.length === 0) console.log('bench: no benchmarks yet');
-const outdir = mkdtempSync(join(tmpdir(), 'gm-bench-'));
+// Inside the repository, so the bundles' external packages resolve from its node_modules.
+const cache = join(here, '..', 'node_modules', '.cache');
+mkdirSync(cache, { recursive: true });
+const outdir = mkdtempSync(join(cache, 'gm-bench-'));
 let failed = false;
 try {
   for (const name of benches) {
