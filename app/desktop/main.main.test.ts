@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -399,3 +399,24 @@ function samplePreset() {
     },
   };
 }
+
+describe('a settings file that cannot be used', () => {
+  it('is kept as a backup while the app starts from the defaults', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'gm-main-broken-'));
+    writeFileSync(join(dataDir, STORE_FILE_NAME), '{"settings": {"windowControlStyle": ');
+    const broken = await startApp({ userDataDir: dataDir });
+    try {
+      await broken.waitForSelector('#root > *');
+      const settings = await broken.evaluate("hostStoreApi.getStoreKey('settings.windowControlStyle')");
+      expect(settings).toBe('windows');
+      const backups = readdirSync(dataDir).filter((name) => name.includes('.invalid-'));
+      expect(backups.map((name) => readFileSync(join(dataDir, name), 'utf8'))).toEqual([
+        '{"settings": {"windowControlStyle": ',
+      ]);
+      expect(broken.output()).toMatch(/could not be used/);
+    } finally {
+      await broken.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
