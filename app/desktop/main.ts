@@ -11,11 +11,15 @@ import { createImportedVideoFiles } from './helpers/importedVideoFiles.ts';
 import { createVideoSchemeHandler } from './helpers/videoSchemeHandler.ts';
 import { APP_URL, createShell, type ShellWindow } from './shell/index.ts';
 import { createStore, type PersistedStore } from './store/store.ts';
+import { createStartUpdateWindowsAppHandler } from './updater/windowsAppUpdater.ts';
+import { createSaveVideoHandler } from './video-worker/saveVideoHandler.ts';
+import { startVideoBuilderRelay, type VideoBuilderRelay } from './video-worker/videoBuilderRelay.ts';
 
 // The built main sits in app/desktop/build; every path is fixed relative to app/desktop.
 const DESKTOP_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BRIDGE_SCRIPT_PATH = join(DESKTOP_DIR, 'build', 'bridge', 'bridgeScript.js');
 const PAGE_FOLDER = join(DESKTOP_DIR, '..', 'dist');
+const VIDEO_BUILDER_SCRIPT_PATH = join(DESKTOP_DIR, 'build', 'video-worker', 'VideoBuilderWorker.mjs');
 const DEV_SERVER_URL = process.env.GRAINMOOR_DEV_SERVER_URL;
 const DEV_RELOAD_DELAY_MS = 500;
 
@@ -28,6 +32,12 @@ const importedVideoFiles = createImportedVideoFiles();
 let mainWindow: ShellWindow | null = null;
 let store: PersistedStore | null = null;
 let isFirstCreationDone = false;
+let videoBuilder: VideoBuilderRelay | null = null;
+
+/** Builder messages and updater events go to the page of the current main window; with none they are dropped. */
+function sendToMainWindow(channel: string, payload?: unknown) {
+  if (mainWindow?.isOpen()) mainWindow.send(channel, ...(payload === undefined ? [] : [payload]));
+}
 
 function openInBrowser(url: string) {
   shell.openExternal(url).catch((error) => console.error('Could not open in the browser:', error));
@@ -65,8 +75,12 @@ function registerHandlers(persistedStore: PersistedStore) {
   bridge.handle('import-video-by-path', (_event, path) =>
     typeof path === 'string' && shell.isDroppedFilePath(path) ? importVideoByPath(path, importedVideoFiles) : null,
   );
-  // Registration of "save-video" goes here.
-  // Registration of "send-to-video-builder-worker" goes here.
+  const saveVideo = createSaveVideoHandler({ dialogs, resultFilePath: () => videoBuilder?.resultFilePath ?? null });
+  bridge.handle('save-video', (_event, path) => saveVideo(path));
+  bridge.handle('send-to-video-builder-worker', (_event, request) => {
+    if (!videoBuilder) throw new Error('The video builder is not running');
+    return videoBuilder.post(request);
+  });
 }
 
 async function createWindow() {
@@ -83,7 +97,7 @@ async function createWindow() {
   isFirstCreationDone = true;
 
   if (isFirstCreation) {
-    // Start of the video builder thread goes here.
+    videoBuilder = startVideoBuilderRelay({ scriptPath: VIDEO_BUILDER_SCRIPT_PATH, send: sendToMainWindow });
     store = createStore(shell.app.userDataDir);
     await store.set('appVersion', shell.app.version);
     await store.set('platform', shell.app.platform);
@@ -107,7 +121,13 @@ async function start() {
   shell.app.appendSwitch('enable-unsafe-webgpu');
   shell.app.appendSwitch('enable-features', 'Vulkan,WebGPU');
   shell.registerScheme('video', createVideoSchemeHandler(importedVideoFiles));
-  // Registration of "start-update-windows-app" goes here.
+  const startUpdate = createStartUpdateWindowsAppHandler({
+    appVersion: shell.app.version,
+    isPackaged: shell.app.isPackaged,
+    send: sendToMainWindow,
+    quit: () => shell.app.quit(),
+  });
+  shell.bridge.handle('start-update-windows-app', (_event, url) => startUpdate(url));
   if (!(await shell.app.requestSingleInstanceLock())) {
     shell.app.quit();
     return;
