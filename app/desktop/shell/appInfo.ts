@@ -15,16 +15,22 @@ export function userDataDir(env: NodeJS.ProcessEnv): string {
   return env.GRAINMOOR_USER_DATA_DIR || envPaths('Grainmoor', { suffix: '' }).config;
 }
 
-/** The version of the package this module ships in (the source tree and the built main sit inside it). */
-export function packageVersion(from = dirname(fileURLToPath(import.meta.url))): string {
+function findVersion(from: string): string | null {
   for (let dir = from; ; dir = dirname(dir)) {
     const file = join(dir, 'package.json');
     if (existsSync(file)) {
       const manifest = JSON.parse(readFileSync(file, 'utf8')) as { name?: string; version?: string };
       if (manifest.name === 'grainmoor' && manifest.version) return manifest.version;
     }
-    if (dirname(dir) === dir) throw new Error('package.json of Grainmoor not found');
+    if (dirname(dir) === dir) return null;
   }
+}
+
+/** The version in the package this module ships in (the source tree and every bundle of it sit inside). */
+export function packageVersion(): string {
+  const version = findVersion(dirname(fileURLToPath(import.meta.url)));
+  if (!version) throw new Error('package.json of Grainmoor not found');
+  return version;
 }
 
 /** `--remote-debugging-port=N` among the app's arguments (0 to 65535), else undefined. */

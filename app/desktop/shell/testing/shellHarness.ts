@@ -1,7 +1,7 @@
 // Starts the real shell on a real headless browser with the software GPU, for the shell's tests and its
 // benchmark: a page served from a temporary folder, a fresh application data folder, and a second DevTools
 // connection (over the loopback port) through which the test plays the page's part.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +10,11 @@ import { type CdpConnection, type CdpSession, connectCdpOverPort } from '../cdp.
 import { APP_URL, type Shell, type ShellOptions, type ShellWindow } from '../index.ts';
 import { createShell } from '../shell.ts';
 
-const here = dirname(fileURLToPath(import.meta.url));
+// Bundled benchmarks run from a build folder, with the repository root as their working folder.
+const moduleDir = dirname(fileURLToPath(import.meta.url));
+const here = existsSync(join(moduleDir, 'testBridgeScript.ts'))
+  ? moduleDir
+  : join(process.cwd(), 'app/desktop/shell/testing');
 
 export interface ShellHarness {
   shell: Shell;
