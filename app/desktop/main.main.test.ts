@@ -420,3 +420,25 @@ describe('a settings file that cannot be used', () => {
     }
   });
 });
+
+describe('a development server that starts after the app', () => {
+  it('shows its page once it answers', async () => {
+    const lateServer = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<!doctype html><p id="late">late page</p>');
+    });
+    await new Promise<void>((resolve) => lateServer.listen(0, '127.0.0.1', resolve));
+    const { port } = lateServer.address() as AddressInfo;
+    await new Promise((resolve) => lateServer.close(resolve));
+    const late = await startApp({ env: { GRAINMOOR_DEV_SERVER_URL: `http://127.0.0.1:${port}/` } });
+    try {
+      // Let the first loads fail.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await new Promise<void>((resolve) => lateServer.listen(port, '127.0.0.1', resolve));
+      await late.waitForSelector('#late');
+    } finally {
+      await late.stop();
+      lateServer.close();
+    }
+  });
+});
