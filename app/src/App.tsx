@@ -10,7 +10,7 @@ import { HostStoreProvider } from './providers/HostStoreProvider';
 import { AppRoutes } from './routes/AppRoutes';
 
 /** Stops the page from opening a file dragged onto a place that no drop zone took. */
-export function refuseStrayFileDrop(event: DragEvent): void {
+function refuseStrayFileDrop(event: DragEvent): void {
   if (event.defaultPrevented || !event.dataTransfer?.types.includes('Files')) return;
   event.preventDefault();
   event.dataTransfer.dropEffect = 'none';
