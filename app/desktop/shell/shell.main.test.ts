@@ -35,7 +35,14 @@ let harness: ShellHarness;
 
 beforeAll(async () => {
   harness = await startShell({
-    pageFiles: { 'frame.html': '<!doctype html><title>frame</title>' },
+    pageFiles: {
+      'frame.html': '<!doctype html><title>frame</title>',
+      'worker.js': `import { word } from './module.js';
+        const text = await (await fetch('/data.txt')).text();
+        postMessage([word, text, typeof navigator.gpu]);`,
+      'module.js': `export const word = 'module';`,
+      'data.txt': 'data',
+    },
     setup(shell) {
       shell.bridge.handle('echo', (_event, ...args) => args);
       shell.bridge.handle('fail', () => {
@@ -88,6 +95,15 @@ describe('the page', () => {
       'navigator.gpu.requestAdapter().then((a) => a.requestDevice()).then((d) => !!d.queue)',
     );
     expect(device).toBe(true);
+  });
+
+  it('runs module workers whose imports and fetches are served too', async () => {
+    const result = await harness.evaluate(`new Promise((resolve, reject) => {
+      const worker = new Worker('/worker.js', { type: 'module' });
+      worker.onmessage = (event) => resolve(event.data);
+      worker.onerror = (event) => reject(new Error(event.message || 'worker failed'));
+    })`);
+    expect(result).toEqual(['module', 'data', 'object']);
   });
 
   it('cannot reach any other address', async () => {

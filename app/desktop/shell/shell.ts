@@ -57,9 +57,12 @@ export function createShell(options: ShellOptions): Shell {
 
   function windowClosed(targetId: string): void {
     windows.delete(targetId);
-    if (windows.size > 0 || shuttingDown) return;
-    if (events.listenerCount('window-all-closed') === 0) app.quit();
-    else events.emit('window-all-closed');
+    // After every listener of the window's own `closed` has run.
+    setImmediate(() => {
+      if (windows.size > 0 || shuttingDown) return;
+      if (events.listenerCount('window-all-closed') === 0) app.quit();
+      else events.emit('window-all-closed');
+    });
   }
 
   async function refusePopup(event: Protocol.Target.AttachedToTargetEvent, cdp: BrowserProcess['cdp']) {

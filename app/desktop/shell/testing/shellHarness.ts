@@ -34,6 +34,10 @@ export interface HarnessOptions {
   /** Runs before the window is created (handlers, schemes). */
   setup?(shell: Shell): void;
   dialogs?: ShellOptions['dialogs'];
+  /** The page source; the temporary page folder by default. */
+  page?: ShellOptions['page'];
+  /** Loads the app's start page before resolving (default true). */
+  load?: boolean;
   env?: NodeJS.ProcessEnv;
 }
 
@@ -83,7 +87,7 @@ export async function startShell(options: HarnessOptions = {}): Promise<ShellHar
   }
   const bridgeScript = await buildTestBridge(dir);
   const shell = createShell({
-    page: { folder: pageFolder },
+    page: options.page ?? { folder: pageFolder },
     env: testEnv(join(dir, 'data'), options.env),
     argv: ['--remote-debugging-port=0'],
     dialogs: options.dialogs,
@@ -99,7 +103,7 @@ export async function startShell(options: HarnessOptions = {}): Promise<ShellHar
   if (!target) throw new Error('No page target');
   const { sessionId } = await devtools.send('Target.attachToTarget', { targetId: target.targetId, flatten: true });
   const page = devtools.session(sessionId);
-  await window.loadURL(APP_URL);
+  if (options.load ?? true) await window.loadURL(APP_URL);
   const evaluate = async <T>(expression: string): Promise<T> => {
     const { result, exceptionDetails } = await page.send('Runtime.evaluate', {
       expression,
