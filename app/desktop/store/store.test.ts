@@ -112,6 +112,13 @@ describe('createStore', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it('reads a removed top-level key as its default', async () => {
+    const store = createStore(dir);
+    await store.set('photoEditor.presets', [makePreset()]);
+    expect(await store.set('photoEditor', undefined)).toEqual({ presets: [] });
+    expect(JSON.parse(readFileSync(store.filePath, 'utf8'))).not.toHaveProperty('photoEditor');
+  });
+
   it('keeps a stored record that lacks newer members as stored', async () => {
     const { isLogoAnimationLooped: _old, ...olderSettings } = defaults.settings;
     writeFileSync(join(dir, STORE_FILE_NAME), JSON.stringify({ settings: olderSettings }));

@@ -57,7 +57,8 @@ function splitKeyPath(keyPath: unknown): string[] | null {
 }
 
 function readPath(document: JsonRecord, segments: string[]): unknown {
-  let current: unknown = document;
+  // A top-level key that the document lacks reads as its default.
+  let current: unknown = Object.hasOwn(document, segments[0]) ? document : defaults;
   for (const segment of segments) {
     if (!isRecord(current) || !Object.hasOwn(current, segment)) return undefined;
     current = current[segment];
