@@ -14,7 +14,7 @@ import { runCpuDitheringAlgorithm } from '../app/src/processing/cpu/runCpuDither
 const width = 3840;
 const height = 2160;
 const megapixels = (width * height) / 1e6;
-const runs = 3;
+const runs = 5;
 
 /** Counts the arrays the pool makes: a name that hands out a new array has allocated. */
 class CountingPool extends CpuBufferPool {

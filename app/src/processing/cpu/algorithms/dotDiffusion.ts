@@ -1,5 +1,6 @@
 import type { CpuDitheringContext } from '../CpuDitheringContext.ts';
 import { type DotDiffusionVariant, variantSources } from '../data/dotDiffusionVariants.ts';
+import { roundHalfUp } from './roundHalfUp.ts';
 
 export interface PreparedDotDiffusionVariant {
   size: number;
@@ -95,7 +96,7 @@ export function ditherWithDotDiffusion(context: CpuDitheringContext, variant: Do
         for (let x = tileX; x < width; x += size) {
           const pixel = y * width + x;
           const value = values[pixel];
-          let level = Math.round(value);
+          let level = roundHalfUp(value);
           if (level < 0) level = 0;
           else if (level > maximumLevel) level = maximumLevel;
           output[pixel] = level;

@@ -1,5 +1,6 @@
 import type { CpuDitheringContext, CpuDitheringOptions } from '../CpuDitheringContext.ts';
 import { errorDiffusionKernels } from '../data/errorDiffusionKernels.ts';
+import { roundHalfUp } from './roundHalfUp.ts';
 
 /** A kernel flattened into cell distances for one padded width, in both walking directions. */
 interface PreparedKernel {
@@ -103,7 +104,7 @@ function diffuse(
     let waiting = errors[cell];
     for (let i = 0; i < width; i++) {
       const value = plane[pixel] * maximumLevel + waiting;
-      let level = Math.round(value);
+      let level = roundHalfUp(value);
       if (level < 0) level = 0;
       else if (level > maximumLevel) level = maximumLevel;
       output[pixel] = level;
@@ -151,7 +152,7 @@ function diffuseOneRow(
     let below = 0;
     for (let i = 0; i < width; i++) {
       const value = plane[pixel] * maximumLevel + waiting;
-      let level = Math.round(value);
+      let level = roundHalfUp(value);
       if (level < 0) level = 0;
       else if (level > maximumLevel) level = maximumLevel;
       output[pixel] = level;
