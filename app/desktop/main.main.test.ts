@@ -14,7 +14,15 @@ import { STORE_FILE_NAME } from './store/store.ts';
 // calls the bridge before anything else has run.
 const TEST_PAGE = `<!doctype html><title>Bridge test</title>
 <script>globalThis.firstReply = hostStoreApi.getStoreKey('appVersion');</script>
-<input type="file" id="picker"><a id="file-link" href="file:///etc/hostname">file</a>
+<input type="file" id="picker"><div id="drop-zone" style="width: 200px; height: 100px">drop here</div>
+<script>
+  const zone = document.getElementById('drop-zone');
+  zone.addEventListener('dragover', (event) => event.preventDefault());
+  zone.addEventListener('drop', (event) => {
+    event.preventDefault();
+    globalThis.dropped = hostVideoApi.importVideoFile(event.dataTransfer.files[0]);
+  });
+</script><a id="file-link" href="file:///etc/hostname">file</a>
 <a id="web-link" href="https://example.com/from-link">web</a>`;
 
 const version = JSON.parse(readFileSync(join(REPOSITORY_ROOT, 'package.json'), 'utf8')).version as string;
@@ -354,17 +362,14 @@ describe('video channels', () => {
   });
 
   it('imports a dropped file by the path the shell found, and nothing for a file made by the page', async () => {
-    const { root } = await app.page.send('DOM.getDocument');
-    const { nodeId } = await app.page.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#picker' });
-    await app.page.send('DOM.setFileInputFiles', { nodeId, files: [file('other.mp4')] });
-    const dropped = await app.evaluate<Record<string, unknown>>(`(async () => ({
-      picked: await hostVideoApi.importVideoFile(document.getElementById('picker').files[0]),
+    await app.dropFiles('#drop-zone', [file('other.mp4')]);
+    await until(async () => (await app.evaluate('typeof globalThis.dropped')) === 'object');
+    expect(await app.evaluate('globalThis.dropped')).toMatchObject({ filePath: file('other.mp4'), width: 32 });
+    const others = await app.evaluate<Record<string, unknown>>(`(async () => ({
       made: await hostVideoApi.importVideoFile(new File(['x'], 'made.mp4')),
       notAFile: await hostVideoApi.importVideoFile('/etc/passwd.mp4'),
     }))()`);
-    expect(dropped.picked).toMatchObject({ filePath: file('other.mp4'), width: 32 });
-    expect(dropped.made).toBeNull();
-    expect(dropped.notAFile).toBeNull();
+    expect(others).toEqual({ made: null, notAFile: null });
   });
 });
 

@@ -10,6 +10,7 @@
 // profile, instance lock) and `--remote-debugging-port` on a free loopback port. Native dialogs are scripted:
 // each open or save dialog takes the next of `dialogAnswers` (a path, or null to cancel; none left cancels),
 // `answerDialogs` adds answers while the app runs, and `askedDialogs` tells what each dialog was asked.
+// `dropFiles` drops files from the disk on an element, so the page gets `File`s that have a disk path.
 // `stop` closes the browser, waits for the app to exit and leaves no process of the run behind.
 // Functions passed to `evaluate` run in the page: a test file that uses its globals in them adds
 // `/// <reference lib="dom" />`.
@@ -53,6 +54,8 @@ export interface RunningApp {
   waitForText(text: string, timeoutMs?: number): Promise<void>;
   /** A PNG of the window's page. */
   screenshot(): Promise<Buffer>;
+  /** Drags files from the disk onto the middle of the element and drops them there, as a user would. */
+  dropFiles(selector: string, paths: string[]): Promise<void>;
   answerDialogs(...answers: (string | null)[]): void;
   askedDialogs(): DialogScript['asked'];
   /** Everything the app printed so far. */
@@ -209,6 +212,17 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       async screenshot() {
         const { data } = await page.send('Page.captureScreenshot', { format: 'png' });
         return Buffer.from(data, 'base64');
+      },
+      async dropFiles(selector, paths) {
+        const point = await evaluate<{ x: number; y: number } | null>(`(() => {
+          const box = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect();
+          return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+        })()`);
+        if (!point) throw new Error(`No element ${selector} to drop on`);
+        const data = { items: [], files: paths, dragOperationsMask: 1 };
+        for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
+          await page.send('Input.dispatchDragEvent', { type, ...point, data });
+        }
       },
       answerDialogs(...answers) {
         const script = readScript();
