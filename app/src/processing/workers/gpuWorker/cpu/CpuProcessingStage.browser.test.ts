@@ -138,7 +138,7 @@ describe('CPU processing stage', () => {
   it('refuses a process without a read-back, a size other than the recorded one, and a read-back too large', async () => {
     const fresh = new CpuProcessingStage(device, textures);
     await expect(fresh.process({ width: 4, height: 4 }, processingData(1), 'floydSteinberg')).rejects.toThrow(
-      'CPU read-back buffer is missing',
+      'No CPU read-back was recorded',
     );
     const size = { width: 16, height: 8 };
     textures.resize(size);
@@ -149,6 +149,15 @@ describe('CPU processing stage', () => {
     await expect(stage.process({ width: 32, height: 4 }, processingData(1), 'floydSteinberg')).rejects.toThrow(
       'CPU read-back size 16x8 does not match 32x4',
     );
+    // A texture of another size would make the copy fail and leave the buffer holding an older image.
+    textures.resize({ width: 16, height: 9 });
+    expect(() => stage.encodeReadback(device.createCommandEncoder(), size)).toThrow(
+      'preprocessingTexture is 16x9, not the working size 16x8',
+    );
+    await expect(stage.process(size, processingData(1), 'floydSteinberg')).rejects.toThrow(
+      'No CPU read-back was recorded',
+    );
+    textures.resize(size);
     const huge = { width: 60_000, height: 60_000 };
     expect(() => stage.encodeReadback(device.createCommandEncoder(), huge)).toThrow('exceeds the GPU buffer limit');
     // The stage stays usable and its buffer unmapped.

@@ -36,12 +36,15 @@ export class CpuProcessingStage {
   ) {}
 
   encodeReadback(encoder: GPUCommandEncoder, { width, height }: StageSize): void {
+    // Forgotten first, so that a process after a failed recording cannot read the previous image.
+    this.readbackSize = null;
     const bytesPerRow = getReadbackBytesPerRow(width);
     const size = bytesPerRow * height;
     // A clear error instead of an invalid buffer whose mapping would fail later.
     if (size > this.device.limits.maxBufferSize) {
       throw new Error(`CPU read-back of ${width}x${height} pixels exceeds the GPU buffer limit`);
     }
+    const source = this.getGpuTexture('preprocessingTexture', { width, height });
     // Compared by byte count only: a new shape of the same size keeps the buffer and changes the pitch.
     if (!this.readbackBuffer || this.readbackBuffer.size !== size) {
       this.readbackBuffer?.destroy();
@@ -55,7 +58,7 @@ export class CpuProcessingStage {
     this.readbackBytesPerRow = bytesPerRow;
     this.readbackSize = { width, height };
     encoder.copyTextureToBuffer(
-      { texture: this.getGpuTexture('preprocessingTexture'), mipLevel: 0, origin: [0, 0, 0] },
+      { texture: source, mipLevel: 0, origin: [0, 0, 0] },
       { buffer: this.readbackBuffer, offset: 0, bytesPerRow },
       [width, height, 1],
     );
@@ -68,13 +71,14 @@ export class CpuProcessingStage {
     extraSettings?: CpuDitheringOptions | null,
   ): Promise<void> {
     const buffer = this.readbackBuffer;
-    if (!buffer || !this.readbackSize) throw new Error('CPU read-back buffer is missing');
+    if (!buffer || !this.readbackSize) throw new Error('No CPU read-back was recorded');
     // Never read a buffer laid out for another image.
     if (this.readbackSize.width !== width || this.readbackSize.height !== height) {
       throw new Error(
         `CPU read-back size ${this.readbackSize.width}x${this.readbackSize.height} does not match ${width}x${height}`,
       );
     }
+    const target = this.getGpuTexture('processingTexture', { width, height });
     await buffer.mapAsync(GPUMapMode.READ);
     let result: Uint8Array<ArrayBuffer>;
     try {
@@ -91,16 +95,20 @@ export class CpuProcessingStage {
       buffer.unmap();
     }
     this.device.queue.writeTexture(
-      { texture: this.getGpuTexture('processingTexture'), mipLevel: 0, origin: [0, 0, 0] },
+      { texture: target, mipLevel: 0, origin: [0, 0, 0] },
       result,
       { offset: 0, bytesPerRow: bytesPerPixel * width, rowsPerImage: height },
       [width, height, 1],
     );
   }
 
-  private getGpuTexture(id: string): GPUTexture {
-    const texture = this.textureManager.getTextureById(id);
+  /** The current GPU texture behind the id, which must have the working size: a failed copy would read nothing. */
+  private getGpuTexture(id: string, { width, height }: StageSize): GPUTexture {
+    const texture = this.textureManager.getTextureById(id)?.getGpuTexture();
     if (!texture) throw new Error(`No texture: ${id}`);
-    return texture.getGpuTexture();
+    if (texture.width !== width || texture.height !== height) {
+      throw new Error(`${id} is ${texture.width}x${texture.height}, not the working size ${width}x${height}`);
+    }
+    return texture;
   }
 }
