@@ -373,6 +373,25 @@ describe('video channels', () => {
   });
 });
 
+describe('video builder relay', () => {
+  it('hands requests to the builder thread and passes its messages to the page', async () => {
+    const relayed = await app.evaluate(`(async () => {
+      const responses = [];
+      hostVideoApi.onVideoBuilderWorkerResponse((response) => responses.push(response));
+      const reply = await hostVideoApi.sendToVideoBuilderWorker({
+        data: { command: 'unknownCommand', commandData: null, operationId: '1_operation' },
+      });
+      while (responses.length === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+      hostVideoApi.removeAllVideoBuilderWorkerListeners();
+      return { reply, responses };
+    })()`);
+    expect(relayed).toEqual({
+      reply: { ok: true },
+      responses: [{ command: 'runCommand', hasError: true, error: 'Not found command - unknownCommand' }],
+    });
+  });
+});
+
 function samplePreset() {
   return {
     id: 'p-1',
