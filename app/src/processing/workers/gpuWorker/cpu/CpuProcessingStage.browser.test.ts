@@ -86,7 +86,13 @@ describe('CPU processing stage', () => {
   }
 
   /** One CPU render as the worker does it: record the read-back, submit, process, then read the upload back. */
-  async function render(size: StageSize, data: Float32Array, algorithmId: unknown, extras?: Record<string, unknown>) {
+  async function render(
+    size: StageSize,
+    data: Float32Array,
+    algorithmId: unknown,
+    extras?: Record<string, unknown>,
+    into = stage,
+  ) {
     const pixels = makePixels(size);
     const encoder = device.createCommandEncoder();
     device.queue.writeTexture(
@@ -95,9 +101,9 @@ describe('CPU processing stage', () => {
       { bytesPerRow: 4 * size.width },
       [size.width, size.height],
     );
-    stage.encodeReadback(encoder, size);
+    into.encodeReadback(encoder, size);
     device.queue.submit([encoder.finish()]);
-    await stage.process(size, data, algorithmId, extras);
+    await into.process(size, data, algorithmId, extras);
     const expected = new CpuDitheringEngine().run({
       source: pixels,
       sourceBytesPerRow: 4 * size.width,
@@ -125,6 +131,33 @@ describe('CPU processing stage', () => {
     textures.resize(size);
     const { actual, expected } = await render(size, processingData(bitMode, colorMode), id, { diffusion: 80 });
     expect(actual).toEqual(expected);
+  });
+
+  it('keeps the read-back buffer while its byte count stays, and replaces it when it changes', async () => {
+    const createBuffer = device.createBuffer;
+    const made: number[] = [];
+    device.createBuffer = (descriptor) => {
+      if (descriptor.label === 'CpuProcessingStage.readbackBuffer') made.push(descriptor.size);
+      return createBuffer.call(device, descriptor);
+    };
+    const fresh = new CpuProcessingStage(device, textures);
+    try {
+      // 64 × 200, 128 × 100 and 100 × 100 all take 51,200 bytes, at pitches of 256 and 512.
+      for (const size of [
+        { width: 64, height: 200 },
+        { width: 128, height: 100 },
+        { width: 100, height: 100 },
+        { width: 100, height: 101 },
+        { width: 100, height: 101 },
+      ]) {
+        textures.resize(size);
+        const { actual, expected } = await render(size, processingData(1), 'floydSteinberg', {}, fresh);
+        expect(actual).toEqual(expected);
+      }
+    } finally {
+      device.createBuffer = createBuffer;
+    }
+    expect(made).toEqual([51_200, 51_712]);
   });
 
   it('runs Floyd–Steinberg for an id the catalogue lacks', async () => {
