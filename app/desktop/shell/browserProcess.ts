@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import { CdpConnection, pipeTransport } from './cdp.ts';
+import { alive, descendants } from './processTree.ts';
 
 export interface BrowserProcess {
   readonly pid: number;
@@ -14,6 +15,7 @@ export interface BrowserProcess {
 }
 
 const CLOSE_GRACE_MS = 5000;
+const HELPER_POLL_MS = 20;
 
 /** Starts the browser with its DevTools protocol on file descriptors 3 and 4. */
 export function launchBrowser(program: string, args: readonly string[], env: NodeJS.ProcessEnv): BrowserProcess {
@@ -42,10 +44,22 @@ export function launchBrowser(program: string, args: readonly string[], env: Nod
     kill,
     async close() {
       if (!running) return;
+      const helpers = descendants(child.pid ?? -1);
       cdp.send('Browser.close').catch(() => {});
       const timer = setTimeout(kill, CLOSE_GRACE_MS);
       await exited;
       clearTimeout(timer);
+      const deadline = Date.now() + CLOSE_GRACE_MS;
+      while (helpers.some(alive) && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, HELPER_POLL_MS));
+      }
+      for (const pid of helpers.filter(alive)) {
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // It ended just now.
+        }
+      }
     },
   };
 }

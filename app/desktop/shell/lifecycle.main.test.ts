@@ -5,7 +5,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { alive, descendants, isBrowser } from './testing/processes.ts';
+import { alive, descendants } from './processTree.ts';
+import { isBrowser } from './testing/processes.ts';
 import { buildTestBridge, testEnv } from './testing/shellHarness.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -3,7 +3,8 @@ import { open, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_ORIGIN, type SchemeHandler, schemeAddress } from './index.ts';
-import { alive, descendants, isBrowser } from './testing/processes.ts';
+import { alive, descendants } from './processTree.ts';
+import { isBrowser } from './testing/processes.ts';
 import { type ShellHarness, startShell } from './testing/shellHarness.ts';
 
 // A small range handler for the tests, so the shell's streaming path is what is under test.

@@ -100,8 +100,8 @@ export function createShell(options: ShellOptions): Shell {
       const wait = ownTargetWaits.get(targetInfo.targetId);
       if (own === targetInfo.targetId && wait) return wait(sessionId);
     }
-    if (windows.has(targetInfo.targetId)) {
-      // Our own window, attached a second time by auto-attach: keep only the first session.
+    if (!event.waitingForDebugger) {
+      // A page that was there before auto-attach began (our own first window): keep only our session.
       cdp.send('Target.detachFromTarget', { sessionId }).catch(() => {});
       return;
     }
@@ -111,7 +111,7 @@ export function createShell(options: ShellOptions): Shell {
       cdp.send('Target.detachFromTarget', { sessionId }).catch(() => {});
       return;
     }
-    if (event.waitingForDebugger) await refusePopup(event, cdp);
+    await refusePopup(event, cdp);
   }
 
   async function startBrowser(windowOptions: WindowOptions): Promise<BrowserProcess> {
@@ -135,7 +135,12 @@ export function createShell(options: ShellOptions): Shell {
       if (browser === started) browser = null;
       started.cdp.close();
     });
-    await started.cdp.send('Target.setDiscoverTargets', { discover: true });
+    try {
+      await started.cdp.send('Target.setDiscoverTargets', { discover: true });
+    } catch (error) {
+      started.kill();
+      throw new Error(`The browser ${program} did not start`, { cause: error });
+    }
     return started;
   }
 

@@ -102,7 +102,7 @@ describe('dialog programs elsewhere', () => {
   it('keeps values out of the AppleScript and PowerShell texts', () => {
     const request = { kind: 'save' as const, options: { title: hostile, defaultPath: hostile, filters: [] } };
     const mac = dialogRun(request, 'darwin');
-    expect(mac.args.slice(0, 2)).toEqual(['-e', mac.args[1]]);
+    expect(mac.args[0]).toBe('-e');
     expect(mac.args[1]).not.toContain(hostile);
     expect(mac.args.slice(2)).toEqual(['save', hostile, hostile]);
     const windows = dialogRun(request, 'win32');
