@@ -19,9 +19,9 @@ describe('app start', () => {
   });
 
   it('ends without leaving a process when its window closes', async () => {
-    const pid = app.process.pid as number;
+    expect(app.processes().length).toBeGreaterThan(1);
     await app.stop();
     expect(app.process.exitCode).toBe(0);
-    expect(() => process.kill(-pid, 0)).toThrow();
+    expect(app.processes()).toEqual([]);
   });
 });

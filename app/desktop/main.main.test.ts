@@ -159,6 +159,17 @@ describe('start-up', () => {
     expect(seen).toEqual(names.map((name) => [name, true]));
   });
 
+  it('starts the browser with the WebGPU switches', () => {
+    const args = app.processes().find((command) => command.includes('--remote-debugging-pipe')) ?? [];
+    expect(args).toContain('--enable-unsafe-webgpu');
+    expect(
+      args
+        .find((arg) => arg.startsWith('--enable-features='))
+        ?.split('=')[1]
+        .split(','),
+    ).toEqual(expect.arrayContaining(['Vulkan', 'WebGPU']));
+  });
+
   it('gives the page WebGPU through the switches', async () => {
     const adapter = await app.evaluate('navigator.gpu.requestAdapter().then((adapter) => adapter !== null)');
     expect(adapter).toBe(true);

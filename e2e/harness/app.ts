@@ -15,7 +15,7 @@
 // Functions passed to `evaluate` run in the page: a test file that uses its globals in them adds
 // `/// <reference lib="dom" />`.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -58,6 +58,8 @@ export interface RunningApp {
   dropFiles(selector: string, paths: string[]): Promise<void>;
   answerDialogs(...answers: (string | null)[]): void;
   askedDialogs(): DialogScript['asked'];
+  /** The command lines of the processes of the run (the app, its browser and their helpers). */
+  processes(): string[][];
   /** Everything the app printed so far. */
   output(): string;
   /** Resolves with the exit code once the app ended by itself (for example after its window closed). */
@@ -108,6 +110,22 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals) {
     // The app runs in a process group of its own, which its browser shares.
     if (child.pid) process.kill(-child.pid, signal);
   } catch {}
+}
+
+/** Command lines of the processes in the child's process group, from /proc. */
+function groupProcesses(child: ChildProcess): string[][] {
+  const found: string[][] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const processGroup = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[2]);
+      if (processGroup === child.pid) found.push(readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0'));
+    } catch {
+      // The process ended while we looked.
+    }
+  }
+  return found;
 }
 
 function groupIsGone(child: ChildProcess) {
@@ -229,6 +247,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
         writeScript({ ...script, answers: [...script.answers, ...answers] });
       },
       askedDialogs: () => readScript().asked,
+      processes: () => groupProcesses(child),
       output: () => output,
       exited: () => exit,
       async stop() {
