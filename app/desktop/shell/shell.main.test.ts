@@ -234,10 +234,15 @@ describe('a registered scheme', () => {
     const file = await open(path, 'w');
     for (let i = 0; i < 100; i++) await file.write(chunk.fill(i));
     await file.close();
-    const before = process.memoryUsage().rss;
+    // Buffers live outside the JS heap: a file read whole would show here as 100 MB at once.
+    const held = () => {
+      const usage = process.memoryUsage();
+      return usage.arrayBuffers + usage.heapUsed;
+    };
+    const before = held();
     let peak = before;
     const sampler = setInterval(() => {
-      peak = Math.max(peak, process.memoryUsage().rss);
+      peak = Math.max(peak, held());
     }, 20);
     const read = await harness.evaluate<number[]>(`fetch(${JSON.stringify(fileAddress(path))}).then(async (r) => {
       const reader = r.body.getReader();
@@ -291,6 +296,19 @@ describe('the window', () => {
     const pages = async () =>
       (await harness.devtools.send('Target.getTargets')).targetInfos.filter((info) => info.type === 'page');
     await until(async () => (await pages()).length === 1);
+  });
+
+  it('keeps its minimum size', async () => {
+    const { devtools } = harness;
+    const { targetInfos } = await devtools.send('Target.getTargets');
+    const targetId = targetInfos.find((info) => info.type === 'page')?.targetId;
+    const { windowId, bounds } = await devtools.send('Browser.getWindowForTarget', { targetId });
+    expect([bounds.width, bounds.height]).toEqual([1000, 600]);
+    await devtools.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 400 } });
+    await until(async () => {
+      const now = (await devtools.send('Browser.getWindowBounds', { windowId })).bounds;
+      return now.width === 1000 && now.height === 560;
+    });
   });
 
   it('minimises, restores, maximises and restores again', async () => {
