@@ -64,7 +64,7 @@ describe('dithering kernel contract', () => {
     // 256 levels: most of them would address slots past the 16th.
     const uniform = new Float32Array(84);
     uniform.set([2.5, 1]);
-    PALETTE_16.forEach((hex, i) => uniform.set(hexToShaderRgbaBytes(hex), 4 + 4 * i));
+    for (const [i, hex] of PALETTE_16.entries()) uniform.set(hexToShaderRgbaBytes(hex), 4 + 4 * i);
     const picture = gradient(23, 13);
     const result = await runComputePass(id, [{ picture }, { uniform }, { output: picture }], picture);
     const slots = new Set(PALETTE_16.map((hex) => hexBytes(hex).join(',')));

@@ -4,7 +4,7 @@ import type { RenderParams } from '../../workers/gpuWorker/command/workerProtoco
 import { renderResult } from '../testing/engineRunner.ts';
 import { colorRamp, diffPictures, flat, gradient, makePicture } from '../testing/fixtures.ts';
 import { evaluatePerPixel, type Picture, runComputePass } from '../testing/gpuHarness.ts';
-import { imageSettings, mapPicture, verticalDiffusion } from '../testing/reference.ts';
+import { imageSettings, verticalDiffusion } from '../testing/reference.ts';
 
 /** The image-settings pass alone, read back at full precision. */
 const settle = (picture: Picture, settings: RenderParams) =>
@@ -66,7 +66,7 @@ describe('image settings', () => {
 
   it('makes every pixel mid grey at contrast -100 and keeps its alpha', async () => {
     const result = await settle(colorRamp(9, 5), { contrast: -100 });
-    result.data.forEach((v, i) => expect(v).toBe(i % 4 === 3 ? colorRamp(9, 5).data[i] : 128));
+    for (const [i, v] of result.data.entries()) expect(v).toBe(i % 4 === 3 ? colorRamp(9, 5).data[i] : 128);
   });
 
   it('turns red to blue and white to (0.04, 1, 1) at hue 90, the look presets rely on', async () => {
@@ -76,7 +76,7 @@ describe('image settings', () => {
 
   it('adds brightness and luminance separately: 50 and 50 make white', async () => {
     const result = await settle(colorRamp(9, 5), { brightness: 50, luminance: 50 });
-    result.data.forEach((v, i) => expect(v).toBe(i % 4 === 3 ? colorRamp(9, 5).data[i] : 255));
+    for (const [i, v] of result.data.entries()) expect(v).toBe(i % 4 === 3 ? colorRamp(9, 5).data[i] : 255);
   });
 
   it('at midtones 100 scales channels of 0.7 and above by 1.5 and leaves 0.2 and below alone', async () => {

@@ -250,7 +250,7 @@ export function imageSettings(
   settings: Float32Array,
   hueCosSin: [number, number] = [f(Math.cos(settings[6])), f(Math.sin(settings[6]))],
 ): Picture {
-  const [contrast, midtones, highlights, lum, brightness, saturation, hue, invert] = settings;
+  const [contrast, midtones, highlights, lum, brightness, saturation, _hue, invert] = settings;
   const [C, S] = hueCosSin;
   const row = (terms: number[][]) => terms.map((t) => t.reduce((sum, term) => f(sum + term)));
   const oneMinus = (w: number) => f(1 - w);
