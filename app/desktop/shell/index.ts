@@ -104,7 +104,8 @@ export interface ShellWindow {
   isOpen(): boolean;
   /**
    * Navigates the window (a main-initiated load passes the navigation guard). Resolves when the document
-   * committed; rejects with the browser's error text, after emitting `did-fail-load`, when it failed.
+   * has loaded (its load event); rejects with the browser's error text, after emitting `did-fail-load`, when
+   * it failed.
    */
   loadURL(url: string): Promise<void>;
   /** The window's current document address (without its fragment). */

@@ -66,6 +66,9 @@ export class AppWindow extends EventEmitter implements ShellWindow {
   private current = 'about:blank';
   private readonly expectedLoads: string[] = [];
   private loadsInFlight = 0;
+  /** Documents whose load event fired lately, and loads waiting for theirs. */
+  private readonly loadedDocuments: string[] = [];
+  private readonly loadWaiters = new Set<() => void>();
   private guard: ((url: string, currentUrl: string) => NavigationDecision) | null = null;
   private windowOpenHandler: ((url: string) => void) | null = null;
   private operations: Promise<unknown> = Promise.resolve();
@@ -83,6 +86,12 @@ export class AppWindow extends EventEmitter implements ShellWindow {
     const { session, cdp } = context;
     this.unsubscribe.push(
       session.on('Fetch.requestPaused', (event) => this.intercept(event)),
+      session.on('Page.lifecycleEvent', ({ frameId, loaderId, name }) => {
+        if (frameId !== context.targetId || name !== 'load') return;
+        this.loadedDocuments.push(loaderId);
+        if (this.loadedDocuments.length > 16) this.loadedDocuments.shift();
+        for (const wake of this.loadWaiters) wake();
+      }),
       session.on('Page.frameNavigated', ({ frame }) => {
         if (frame.parentId) return;
         this.current = withoutFragment(frame.url);
@@ -112,6 +121,7 @@ export class AppWindow extends EventEmitter implements ShellWindow {
     const { session, cdp, options } = context;
     await Promise.all([
       session.send('Page.enable'),
+      session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       session.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] }),
       session.send('Page.addScriptToEvaluateOnNewDocument', { source: context.bridgeSource }),
       cdp.send('Browser.grantPermissions', {
@@ -142,11 +152,28 @@ export class AppWindow extends EventEmitter implements ShellWindow {
         this.emit('did-fail-load', { url, errorText: result.errorText } satisfies LoadFailure);
         throw new Error(result.errorText);
       }
+      if (result.loaderId) await this.documentLoaded(result.loaderId);
     } finally {
       this.loadsInFlight--;
       const index = this.expectedLoads.indexOf(target);
       if (index !== -1) this.expectedLoads.splice(index, 1);
     }
+  }
+
+  /** Waits for the load event of the document `loaderId`; rejects when the window closes first. */
+  private documentLoaded(loaderId: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        if (!this.loadedDocuments.includes(loaderId) && this.open) return;
+        this.loadWaiters.delete(check);
+        this.off('closed', check);
+        if (this.open) resolve();
+        else reject(new Error('The window closed'));
+      };
+      this.loadWaiters.add(check);
+      this.on('closed', check);
+      check();
+    });
   }
 
   minimize(): Promise<void> {
