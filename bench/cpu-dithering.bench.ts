@@ -1,6 +1,6 @@
-// CPU dithering on one 3840 x 2160 frame: every algorithm's ms per megapixel on one core (alone on a plane and as an
-// engine run in the brightness and RGB modes), with ImageMagick's
-// Floyd–Steinberg remap and o8x8 ordered dither on the same image as the peers, and the pool allocations once warm.
+// CPU dithering of one generated 3840 x 2160 frame on one core: every algorithm's ms per megapixel, alone on a plane
+// and as an engine run in the brightness and RGB modes; ImageMagick's Floyd–Steinberg remap and o8x8 ordered dither
+// of the same image as the peers; and the arrays the pool still makes once warm.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
