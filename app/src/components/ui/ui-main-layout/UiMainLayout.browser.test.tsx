@@ -34,7 +34,20 @@ function mountControls(props: UiMainLayoutWindowControlsProps) {
   return { element, buttons };
 }
 
+// The test page cannot resize the browser window itself, so the outer size is set on the page's window.
+function setOuterSize(width: number, height: number) {
+  Object.defineProperty(window, 'outerWidth', { value: width, configurable: true });
+  Object.defineProperty(window, 'outerHeight', { value: height, configurable: true });
+  window.dispatchEvent(new Event('resize'));
+}
+
 describe('UiMainLayoutWindowControls', () => {
+  beforeEach(() => setOuterSize(400, 300));
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'outerWidth');
+    Reflect.deleteProperty(window, 'outerHeight');
+  });
+
   it('in the style "windows" draws line, two squares and cross, and a click guesses the new state', async () => {
     const changeControl = vi.fn();
     const { buttons } = mountControls({ windowStyle: 'windows', changeControl });
@@ -86,13 +99,13 @@ describe('UiMainLayoutWindowControls', () => {
     expect(buttons()[0].classList).toContain('ui-main-layout-window-controls__button--collapse');
   });
 
-  it('takes the window as maximised exactly when it fills the available screen, also after a resize', async () => {
-    await page.viewport(400, 300);
+  it('takes the window as maximised exactly when its outer size fills the available screen, also after a resize', async () => {
     const { buttons } = mountControls({ windowStyle: 'windows', changeControl: vi.fn() });
     expect(icon(buttons()[1])).toBe('squares');
-    await page.viewport(screen.availWidth, screen.availHeight);
+    // Maximised with a system frame: the inner height is smaller than the screen's, the outer one is not.
+    setOuterSize(screen.availWidth, screen.availHeight);
     await expect.poll(() => icon(buttons()[1])).toBe('square');
-    await page.viewport(400, 300);
+    setOuterSize(400, 300);
     await expect.poll(() => icon(buttons()[1])).toBe('squares');
   });
 });

@@ -19,8 +19,9 @@ export function UiMainLayoutWindowControls(props: UiMainLayoutWindowControlsProp
   onMount(() => {
     if (props.isDemonstration) return;
     // A click only guesses the new state; the resize that the window's change causes corrects it.
+    // The outer size counts: the system's window frame takes part of a maximised window's height.
     const checkMaximized = () =>
-      setIsMaximized(window.innerWidth === screen.availWidth && window.innerHeight === screen.availHeight);
+      setIsMaximized(window.outerWidth >= screen.availWidth && window.outerHeight >= screen.availHeight);
     checkMaximized();
     window.addEventListener('resize', checkMaximized);
     onCleanup(() => window.removeEventListener('resize', checkMaximized));
