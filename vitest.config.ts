@@ -2,6 +2,7 @@ import { playwright } from '@vitest/browser-playwright';
 import solid from 'vite-plugin-solid';
 import { defineConfig } from 'vitest/config';
 import { findBrowserProgram, SOFTWARE_GPU_SWITCHES, WEBGPU_SWITCHES } from './app/desktop/shell/browserProgram.ts';
+import { buildConstants } from './scripts/buildConstants.mjs';
 import { makeTestVideo } from './scripts/test/browserCommands.ts';
 
 const browserProgram = findBrowserProgram() ?? undefined;
@@ -11,6 +12,7 @@ export default defineConfig({
     reporters: ['default', './scripts/test/summaryReporter.ts'],
     projects: [
       {
+        define: buildConstants(),
         test: {
           name: 'unit',
           environment: 'node',
@@ -20,6 +22,7 @@ export default defineConfig({
       },
       {
         plugins: [solid()],
+        define: buildConstants(),
         test: {
           name: 'browser',
           include: ['app/**/*.browser.test.{ts,tsx}'],

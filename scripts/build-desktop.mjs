@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { buildConstants } from './buildConstants.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const desktop = join(root, 'app', 'desktop');
@@ -14,10 +15,6 @@ const ENTRIES = [
   { file: 'video-worker/VideoBuilderWorker.ts', platform: 'node' },
   { file: 'bridge/bridgeScript.ts', platform: 'browser' },
 ];
-
-const version = JSON.parse(
-  await import('node:fs').then((fs) => fs.readFileSync(join(root, 'package.json'), 'utf8')),
-).version;
 
 for (const entry of ENTRIES) {
   const input = join(desktop, entry.file);
@@ -32,11 +29,6 @@ for (const entry of ENTRIES) {
     packages: entry.platform === 'node' ? 'external' : undefined,
     sourcemap: 'linked',
     logLevel: 'warning',
-    define: {
-      __APP_VERSION__: JSON.stringify(version),
-      // The Windows updater's feed and the publisher whose signature an installer must carry.
-      __WINDOWS_UPDATE_BASE_URL__: JSON.stringify(process.env.WINDOWS_UPDATE_BASE_URL ?? ''),
-      __WINDOWS_UPDATE_PUBLISHER__: JSON.stringify(process.env.WINDOWS_UPDATE_PUBLISHER ?? ''),
-    },
+    define: buildConstants(),
   });
 }

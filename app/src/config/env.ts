@@ -1,8 +1,9 @@
-// Build-time addresses of the maker's service, web site and Windows update feed, set through the build
-// environment (VITE_API_URL, VITE_BASE_SITE_URL, VITE_WINDOWS_UPDATE_BASE_URL); empty when a build names none.
+// Build-time addresses of the maker's service, web site and Windows update feed, taken from the build
+// environment (API_URL, BASE_SITE_URL, WINDOWS_UPDATE_BASE_URL, the names the main-process build reads too);
+// empty when a build names none.
 
-export const API_URL: string = import.meta.env.VITE_API_URL ?? '';
+export const API_URL: string = __API_URL__;
 
-export const BASE_SITE_URL: string = import.meta.env.VITE_BASE_SITE_URL ?? '';
+export const BASE_SITE_URL: string = __BASE_SITE_URL__;
 
-export const WINDOWS_UPDATE_BASE_URL: string = import.meta.env.VITE_WINDOWS_UPDATE_BASE_URL ?? '';
+export const WINDOWS_UPDATE_BASE_URL: string = __WINDOWS_UPDATE_BASE_URL__;

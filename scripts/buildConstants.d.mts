@@ -1,0 +1,1 @@
+export function buildConstants(env?: NodeJS.ProcessEnv): Record<string, string>;
