@@ -160,6 +160,23 @@ describe('CPU processing stage', () => {
     expect(made).toEqual([51_200, 51_712]);
   });
 
+  it('unmaps the read-back when the engine fails, so the next render of that size works', async () => {
+    const size = { width: 12, height: 6 };
+    textures.resize(size);
+    const failing: ArrayLike<number> = {
+      length: 84,
+      get 0(): number {
+        throw new Error('engine failure');
+      },
+    };
+    const encoder = device.createCommandEncoder();
+    stage.encodeReadback(encoder, size);
+    device.queue.submit([encoder.finish()]);
+    await expect(stage.process(size, failing, 'floydSteinberg')).rejects.toThrow('engine failure');
+    const { actual, expected } = await render(size, processingData(3), 'verticalDiffusion');
+    expect(actual).toEqual(expected);
+  });
+
   it('runs Floyd–Steinberg for an id the catalogue lacks', async () => {
     const size = { width: 9, height: 5 };
     textures.resize(size);
