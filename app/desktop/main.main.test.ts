@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPOSITORY_ROOT, type RunningApp, startApp } from '../../e2e/harness/app.ts';
 import { encodePresetFile } from './handlers/presetFiles.ts';
@@ -114,9 +114,10 @@ beforeAll(async () => {
   ]);
   writeFileSync(file('picture.JPG'), Uint8Array.from([255, 216, 255, 0, 1, 2, 3]));
   writeFileSync(file('bad.gmp'), 'not a preset');
-  // Stands in for the system browser: records each address it is asked to open.
-  writeFileSync(file('browser.sh'), `#!/bin/sh\necho "$1" >> '${browserLog}'\n`);
-  chmodSync(file('browser.sh'), 0o755);
+  // Stands in for the system's opener: records each address it is asked to open, whatever the desktop.
+  mkdirSync(file('bin'));
+  writeFileSync(file('bin/xdg-open'), `#!/bin/sh\necho "$1" >> '${browserLog}'\n`);
+  chmodSync(file('bin/xdg-open'), 0o755);
   devServer = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html' });
     response.end(TEST_PAGE);
@@ -126,9 +127,7 @@ beforeAll(async () => {
   app = await startApp({
     env: {
       GRAINMOOR_DEV_SERVER_URL: `http://127.0.0.1:${port}/`,
-      BROWSER: file('browser.sh'),
-      XDG_CURRENT_DESKTOP: '',
-      DE: '',
+      PATH: `${file('bin')}${delimiter}${process.env.PATH}`,
     },
   });
   await app.waitForSelector('#picker');
