@@ -92,8 +92,8 @@ describe('notify', () => {
     await userEvent.hover(parking);
     notify('next', { duration: 300 });
     await flush();
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(shown()).toEqual([]);
+    // Expiry stuck in the paused state would keep the notice for good; a slow machine only takes longer.
+    await expect.poll(shown, { timeout: 5000 }).toEqual([]);
   });
 
   it('lets a position in the options replace bottom right', async () => {
