@@ -33,7 +33,8 @@ const shown = () =>
 // Lets the notices lay out and their entry animations end, so boxes are measured in place.
 const flush = async () => {
   await new Promise((resolve) => requestAnimationFrame(resolve));
-  await Promise.all(document.getAnimations().map((animation) => animation.finished));
+  // A notice removed mid-animation cancels its animation, which rejects `finished`: settled is enough.
+  await Promise.allSettled(document.getAnimations().map((animation) => animation.finished));
 };
 
 describe('notify', () => {
