@@ -50,6 +50,31 @@ export function readByMode<T>(getterMode: GetterMode, defaultValue: T, current: 
   return getterMode === 'default' ? defaultValue : current();
 }
 
+/** The pattern's setter and getter of every top-level field: `set<Name><Field>` and `get<Name><Field>`. */
+export type FieldAccessors<Name extends string, T> = {
+  [K in keyof T & string as `set${Name}${Capitalize<K>}`]: (value: T[K], useDebounce?: boolean, delay?: number) => void;
+} & {
+  [K in keyof T & string as `get${Name}${Capitalize<K>}`]: (getterMode?: GetterMode) => T[K];
+};
+
+/** Makes the field setters and getters of a record whose fields are all at the top level (the key form). */
+export function createFieldAccessors<Name extends string, T extends object>(
+  name: Name,
+  record: T,
+  defaults: Readonly<T>,
+  setValue: (...args: ValueSetterArgs) => void,
+): FieldAccessors<Name, T> {
+  const accessors: Record<string, unknown> = {};
+  for (const key of Object.keys(defaults) as (keyof T & string)[]) {
+    const field = `${name}${key[0].toUpperCase()}${key.slice(1)}`;
+    accessors[`set${field}`] = (value: T[typeof key], useDebounce = false, delay = 100) =>
+      setValue(key, value, useDebounce, delay);
+    accessors[`get${field}`] = (getterMode: GetterMode = 'state') =>
+      readByMode(getterMode, defaults[key], () => record[key]);
+  }
+  return accessors as FieldAccessors<Name, T>;
+}
+
 /** Reads every field of a (store) value so that the calling computation follows changes anywhere inside. */
 export function trackDeep<T>(value: T): T {
   if (value !== null && typeof value === 'object') {

@@ -1,4 +1,5 @@
-import { createRecordStore, type GetterMode } from './createRecordStore.ts';
+import { createStore } from 'solid-js/store';
+import { createFieldAccessors, createValueSetter, type Debouncer, deepFreeze } from '../storeModule.ts';
 
 export const WorkerStatus = {
   NOT_INITIAL: 'not_initialized',
@@ -13,17 +14,15 @@ interface GpuWorkerRecord {
   workerStatus: WorkerStatus;
 }
 
-const defaultGpuWorker: Readonly<GpuWorkerRecord> = Object.freeze({ workerStatus: WorkerStatus.NOT_INITIAL });
+const defaultGpuWorker: GpuWorkerRecord = deepFreeze({ workerStatus: WorkerStatus.NOT_INITIAL });
 
 /** One editor's GPU worker status as its provider last reported it; each editor makes its own instance. */
 export function createGpuWorkerStore() {
-  const { record, setValue, getValue } = createRecordStore(defaultGpuWorker);
-  return {
-    gpuWorker: record,
-    setWorkerStatus: (value: WorkerStatus, useDebounce = false, delay = 100) =>
-      setValue('workerStatus', value, useDebounce, delay),
-    getWorkerStatus: (getterMode: GetterMode = 'state') => getValue('workerStatus', getterMode),
-  };
+  const [gpuWorker, setGpuWorker] = createStore<GpuWorkerRecord>(structuredClone(defaultGpuWorker));
+  const gpuWorkerDebouncers: Record<string, Debouncer> = {};
+  const setGpuWorkerValue = createValueSetter(setGpuWorker, gpuWorkerDebouncers);
+  // The status pair is named without the store's name.
+  return { gpuWorker, ...createFieldAccessors('', gpuWorker, defaultGpuWorker, setGpuWorkerValue) };
 }
 
 export const { gpuWorker, setWorkerStatus, getWorkerStatus } = createGpuWorkerStore();

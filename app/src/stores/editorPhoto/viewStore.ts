@@ -1,4 +1,5 @@
-import { createRecordStore, type GetterMode } from './createRecordStore.ts';
+import { createStore } from 'solid-js/store';
+import { createFieldAccessors, createValueSetter, type Debouncer, deepFreeze } from '../storeModule.ts';
 
 interface ViewRecord {
   contentScale: number;
@@ -12,7 +13,7 @@ interface ViewRecord {
   isReattached: boolean;
 }
 
-const defaultView: Readonly<ViewRecord> = Object.freeze({
+const defaultView: ViewRecord = deepFreeze({
   contentScale: 1,
   contentPositionX: 0,
   contentPositionY: 0,
@@ -26,46 +27,15 @@ const defaultView: Readonly<ViewRecord> = Object.freeze({
 
 /** One editor's view state and render canvas; each editor makes its own instance. */
 export function createViewStore() {
-  const { record, setValue, getValue } = createRecordStore(defaultView);
-  const field = <K extends keyof ViewRecord>(key: K) =>
-    [
-      (value: ViewRecord[K], useDebounce = false, delay = 100) => setValue(key, value, useDebounce, delay),
-      (getterMode: GetterMode = 'state') => getValue(key, getterMode),
-    ] as const;
-  const [setViewContentScale, getViewContentScale] = field('contentScale');
-  const [setViewContentPositionX, getViewContentPositionX] = field('contentPositionX');
-  const [setViewContentPositionY, getViewContentPositionY] = field('contentPositionY');
-  const [setViewBeforeAfterSliderX, getViewBeforeAfterSliderX] = field('beforeAfterSliderX');
-  const [setViewBeforeAfterSliderPercent, getViewBeforeAfterSliderPercent] = field('beforeAfterSliderPercent');
-  const [setViewBeforeAfterImageOffset, getViewBeforeAfterImageOffset] = field('beforeAfterImageOffset');
-  const [setViewIsBeforeAfterMode, getViewIsBeforeAfterMode] = field('isBeforeAfterMode');
-  const [setViewRenderCanvas, getViewRenderCanvas] = field('renderCanvas');
-  const [setViewIsReattached, getViewIsReattached] = field('isReattached');
-  return {
-    view: record,
-    setViewContentScale,
-    getViewContentScale,
-    setViewContentPositionX,
-    getViewContentPositionX,
-    setViewContentPositionY,
-    getViewContentPositionY,
-    setViewBeforeAfterSliderX,
-    getViewBeforeAfterSliderX,
-    setViewBeforeAfterSliderPercent,
-    getViewBeforeAfterSliderPercent,
-    setViewBeforeAfterImageOffset,
-    getViewBeforeAfterImageOffset,
-    setViewIsBeforeAfterMode,
-    getViewIsBeforeAfterMode,
-    setViewRenderCanvas,
-    getViewRenderCanvas,
-    setViewIsReattached,
-    getViewIsReattached,
-  };
+  const [view, setView] = createStore<ViewRecord>(structuredClone(defaultView));
+  const viewDebouncers: Record<string, Debouncer> = {};
+  const setViewValue = createValueSetter(setView, viewDebouncers);
+  return { view, setView, ...createFieldAccessors('View', view, defaultView, setViewValue) };
 }
 
 export const {
   view,
+  setView,
   setViewContentScale,
   getViewContentScale,
   setViewContentPositionX,
