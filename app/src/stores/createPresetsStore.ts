@@ -1,5 +1,5 @@
 import { createStore, produce, unwrap } from 'solid-js/store';
-import { createValueSetter, type Debouncer, deepFreeze, type GetterMode, readByMode } from './storeModule';
+import { createFieldAccessors, createValueSetter, type Debouncer, deepFreeze } from './storeModule';
 
 /** What a preset keeps of its editor: a full copy of each settings record. */
 export interface PresetData {
@@ -40,36 +40,12 @@ export function createPresetsStore() {
   const debouncers: Record<string, Debouncer> = {};
   const setPresetsValue = createValueSetter(setPresets, debouncers);
 
-  const flag = (key: Exclude<keyof PresetsRecord, 'list'>) => ({
-    set: (value: boolean, useDebounce = false, delay = 100) => setPresetsValue(key, value, useDebounce, delay),
-    get: (getterMode: GetterMode = 'state') => readByMode(getterMode, defaultPresets[key], () => presets[key]),
-  });
-  const createFlag = flag('isCreateButtonDisabled');
-  const saveFlag = flag('isSaveButtonDisabled');
-  const importFlag = flag('isImportButtonDisabled');
-  const exportFlag = flag('isExportButtonDisabled');
-
   const findIndex = (id: string) => presets.list.findIndex((preset) => preset.id === id);
 
   const store = {
     presets,
     setPresets,
-    setPresetsIsCreateButtonDisabled: createFlag.set,
-    getPresetsIsCreateButtonDisabled: createFlag.get,
-    setPresetsIsSaveButtonDisabled: saveFlag.set,
-    getPresetsIsSaveButtonDisabled: saveFlag.get,
-    setPresetsIsImportButtonDisabled: importFlag.set,
-    getPresetsIsImportButtonDisabled: importFlag.get,
-    setPresetsIsExportButtonDisabled: exportFlag.set,
-    getPresetsIsExportButtonDisabled: exportFlag.get,
-
-    setPresetsList(list: PresetRecord[], useDebounce = false, delay = 100): void {
-      setPresetsValue('list', list, useDebounce, delay);
-    },
-
-    getPresetsList(getterMode: GetterMode = 'state'): PresetRecord[] {
-      return readByMode(getterMode, defaultPresets.list, () => presets.list);
-    },
+    ...createFieldAccessors('Presets', presets, defaultPresets, setPresetsValue),
 
     addPresetsListItem(id: string, name: string, version: string, data: PresetData, isActive = true): void {
       setPresets('list', (list) => [...list, { id, name, version, isActive, data: copyOf(data) }]);
