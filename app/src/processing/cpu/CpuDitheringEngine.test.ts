@@ -168,6 +168,27 @@ describe('CPU dithering engine', () => {
     expect(new Set(pixels(result).map((color) => color.join()))).toEqual(new Set(twoColours.map((c) => c.join())));
   });
 
+  it('fills the luminance plane with the weighted sum of the bytes, capped at 1, as a 32-bit float, for every colour', () => {
+    const pool = new CpuBufferPool();
+    const engine = new CpuDitheringEngine(pool);
+    let mismatches = 0;
+    for (let blue = 0; blue < 256; blue++) {
+      engine.run({
+        ...image(256, 256, (red, green) => [red, green, blue, 255]),
+        processingData: processingData(1, 3),
+        algorithmId: 'ordered2x2',
+      });
+      const plane = pool.getFloat32('plane', 256 * 256);
+      for (let green = 0, pixel = 0; green < 256; green++) {
+        for (let red = 0; red < 256; red++, pixel++) {
+          const luminance = red * (0.299 / 255) + green * (0.587 / 255) + blue * (0.114 / 255);
+          if (plane[pixel] !== Math.fround(Math.min(luminance, 1))) mismatches++;
+        }
+      }
+    }
+    expect(mismatches).toBe(0);
+  });
+
   it('reads white as exactly 1 and black as 0 in the luminance plane', () => {
     const result = pixels(
       new CpuDitheringEngine().run({

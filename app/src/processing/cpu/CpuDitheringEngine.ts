@@ -8,10 +8,12 @@ export const ColorMode = { PALETTE: 1, RGB: 2, BRIGHTNESS: 3 } as const;
 /** Index of palette colour 0 in the processing uniform; channel c of colour i is at 4 + 4i + c. */
 export const paletteOffset = 4;
 
-// Weights applied directly to channel bytes.
-const luminanceRed = 0.299 / 255;
-const luminanceGreen = 0.587 / 255;
-const luminanceBlue = 0.114 / 255;
+// Luminance R × 0.299/255 + G × 0.587/255 + B × 0.114/255, taken as the exact integer 299R + 587G + 114B times
+// 1/255000: cheaper, and it rounds to the same 32-bit float for every colour (the tests check all of them).
+const luminanceRed = 299;
+const luminanceGreen = 587;
+const luminanceBlue = 114;
+const luminanceScale = 1 / 255000;
 
 // Words are packed red in the low byte; on a big-endian host the bytes are swapped so the byte view stays R, G, B, A.
 const isLittleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
@@ -102,9 +104,10 @@ export class CpuDitheringEngine {
   private fillLuminancePlane({ source, sourceBytesPerRow, width, height }: CpuDitheringRequest, plane: Float32Array) {
     for (let y = 0, pixel = 0; y < height; y++) {
       for (let byte = y * sourceBytesPerRow, end = byte + 4 * width; byte < end; byte += 4, pixel++) {
-        const luminance =
-          source[byte] * luminanceRed + source[byte + 1] * luminanceGreen + source[byte + 2] * luminanceBlue;
-        plane[pixel] = Math.min(luminance, 1);
+        const weighted =
+          luminanceRed * source[byte] + luminanceGreen * source[byte + 1] + luminanceBlue * source[byte + 2];
+        // White gives 255000 × (1/255000), at most a hair above 1, which the 32-bit store makes exactly 1.
+        plane[pixel] = weighted * luminanceScale;
       }
     }
   }
