@@ -106,7 +106,7 @@ export class CpuDitheringEngine {
       for (let byte = y * sourceBytesPerRow, end = byte + 4 * width; byte < end; byte += 4, pixel++) {
         const weighted =
           luminanceRed * source[byte] + luminanceGreen * source[byte + 1] + luminanceBlue * source[byte + 2];
-        // White gives 255000 × (1/255000), at most a hair above 1, which the 32-bit store makes exactly 1.
+        // At most 255000 × (1/255000), which is exactly 1: no cap needed.
         plane[pixel] = weighted * luminanceScale;
       }
     }
