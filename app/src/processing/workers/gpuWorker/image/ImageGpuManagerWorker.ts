@@ -1,7 +1,13 @@
-import { encodePngResult } from '../canvas/encodePng.ts';
+import {
+  attachEngineCanvas,
+  createEngineKeepingCanvas,
+  getEngineResultPng,
+  renderEngineOnCanvas,
+  requireEngine,
+} from '../command/engineCommands.ts';
 import { getErrorMessage } from '../command/WorkerCommandScheduler.ts';
 import type { CommandSender, ImageWorkerCommands, PngResult } from '../command/workerProtocol.ts';
-import { GpuRenderEngine } from '../pipline/GpuRenderEngine.ts';
+import type { GpuRenderEngine } from '../pipline/GpuRenderEngine.ts';
 import { OriginalImageBitmapManager } from './OriginalImageBitmapManager.ts';
 
 type Data<K extends keyof ImageWorkerCommands> = Partial<ImageWorkerCommands[K]['data']> | undefined;
@@ -13,11 +19,9 @@ export class ImageGpuManagerWorker {
 
   async init(_data: Data<'init'>, sender: CommandSender): Promise<void> {
     try {
-      const engine = await GpuRenderEngine.create();
+      const engine = await createEngineKeepingCanvas(this.engine);
       const bitmapManager = new OriginalImageBitmapManager(engine.device);
-      // A second init (after a lost device) keeps the page's canvas and source on the new device.
-      const canvas = this.engine?.canvasManager.canvas;
-      if (canvas) engine.canvasManager.attach(canvas);
+      // A second init keeps the held source as well: it is copied onto the new device.
       const bitmap = this.originalImageBitmapManager?.imageBitmap;
       this.engine?.destroy();
       this.engine = engine;
@@ -29,57 +33,39 @@ export class ImageGpuManagerWorker {
     }
   }
 
-  async attachCanvas(data: Data<'attachCanvas'>, sender: CommandSender): Promise<void> {
-    try {
-      const engine = this.requireEngine();
-      await engine.withErrorScopes(() => engine.canvasManager.attach(data?.data as OffscreenCanvas));
-      sender.complete();
-    } catch (error) {
-      sender.error(getErrorMessage(error));
-    }
+  attachCanvas(data: Data<'attachCanvas'>, sender: CommandSender): Promise<void> {
+    return attachEngineCanvas(this.engine, data?.data as OffscreenCanvas, sender);
   }
 
   async attachOriginalImageBitmap(data: Data<'attachOriginalImageBitmap'>, sender: CommandSender): Promise<void> {
-    this.requireEngine();
+    requireEngine(this.engine);
     await this.attachBitmap(data?.data as ImageBitmap);
     sender.complete();
   }
 
   setupCanvasSizeByImageBitmap(_data: Data<'setupCanvasSizeByImageBitmap'>, sender: CommandSender): void {
-    const engine = this.requireEngine();
+    const engine = requireEngine(this.engine);
     const bitmap = this.originalImageBitmapManager?.imageBitmap;
     if (!bitmap) throw new Error('No image is attached');
     engine.canvasManager.update({ width: bitmap.width, height: bitmap.height });
     sender.complete();
   }
 
-  /** Answers once the submission is accepted, then holds the chain until the GPU is done, so renders coalesce. */
-  async renderOnCanvas(data: Data<'renderOnCanvas'>, sender: CommandSender): Promise<void> {
-    const engine = this.requireEngine();
-    await engine.withErrorScopes(() => engine.renderOnCanvas(data?.rawParams));
-    sender.complete();
-    await engine.queueIdle();
+  renderOnCanvas(data: Data<'renderOnCanvas'>, sender: CommandSender): Promise<void> {
+    return renderEngineOnCanvas(this.engine, data?.rawParams, sender);
   }
 
-  async getResultImage(data: Data<'getResultImage'>, sender: CommandSender<PngResult>): Promise<void> {
-    const engine = this.requireEngine();
-    const result = await engine.withErrorScopes(() => engine.getResultPixelDataArray(data?.rawParams));
-    sender.complete(await encodePngResult(result));
+  getResultImage(data: Data<'getResultImage'>, sender: CommandSender<PngResult>): Promise<void> {
+    return getEngineResultPng(this.engine, data?.rawParams, sender);
   }
 
   private async attachBitmap(bitmap: ImageBitmap): Promise<void> {
-    const engine = this.requireEngine();
+    const engine = requireEngine(this.engine);
     const bitmapManager = this.originalImageBitmapManager!;
     bitmapManager.attach(bitmap);
     await engine.withErrorScopes(() => {
       engine.resizeInputTexture({ width: bitmap.width, height: bitmap.height });
       bitmapManager.copyToTexture(engine.inputTexture.getGpuTexture());
     });
-  }
-
-  private requireEngine(): GpuRenderEngine {
-    if (!this.engine) throw new Error('The GPU worker is not initialised');
-    this.engine.assertUsable();
-    return this.engine;
   }
 }

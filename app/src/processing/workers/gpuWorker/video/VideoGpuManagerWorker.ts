@@ -1,7 +1,13 @@
-import { encodePngResult } from '../canvas/encodePng.ts';
+import {
+  attachEngineCanvas,
+  createEngineKeepingCanvas,
+  getEngineResultPng,
+  renderEngineOnCanvas,
+  requireEngine,
+} from '../command/engineCommands.ts';
 import { getErrorMessage } from '../command/WorkerCommandScheduler.ts';
 import type { CommandSender, PngResult, RawResult, VideoWorkerCommands } from '../command/workerProtocol.ts';
-import { GpuRenderEngine } from '../pipline/GpuRenderEngine.ts';
+import type { GpuRenderEngine } from '../pipline/GpuRenderEngine.ts';
 import { OriginalVideoFrameManager } from './OriginalVideoFrameManager.ts';
 
 type Data<K extends keyof VideoWorkerCommands> = Partial<VideoWorkerCommands[K]['data']> | undefined;
@@ -13,10 +19,7 @@ export class VideoGpuManagerWorker {
 
   async init(_data: Data<'init'>, sender: CommandSender): Promise<void> {
     try {
-      const engine = await GpuRenderEngine.create();
-      // A second init (after a lost device) keeps the page's canvas on the new device.
-      const canvas = this.engine?.canvasManager.canvas;
-      if (canvas) engine.canvasManager.attach(canvas);
+      const engine = await createEngineKeepingCanvas(this.engine);
       this.engine?.destroy();
       this.engine = engine;
       this.originalVideoFrameManager = new OriginalVideoFrameManager(engine.device);
@@ -26,21 +29,15 @@ export class VideoGpuManagerWorker {
     }
   }
 
-  async attachCanvas(data: Data<'attachCanvas'>, sender: CommandSender): Promise<void> {
-    try {
-      const engine = this.requireEngine();
-      await engine.withErrorScopes(() => engine.canvasManager.attach(data?.data as OffscreenCanvas));
-      sender.complete();
-    } catch (error) {
-      sender.error(getErrorMessage(error));
-    }
+  attachCanvas(data: Data<'attachCanvas'>, sender: CommandSender): Promise<void> {
+    return attachEngineCanvas(this.engine, data?.data as OffscreenCanvas, sender);
   }
 
   /** Every frame that arrives is closed by the end, whether the attach worked or not. */
   async attachOriginalVideoFrame(data: Data<'attachOriginalVideoFrame'>, sender: CommandSender): Promise<void> {
     const frame = data?.data;
     try {
-      const engine = this.requireEngine();
+      const engine = requireEngine(this.engine);
       const frameManager = this.originalVideoFrameManager!;
       try {
         frameManager.attach(frame as VideoFrame, data?.targetSize ?? null, data?.crop ?? null);
@@ -57,21 +54,16 @@ export class VideoGpuManagerWorker {
     sender.complete();
   }
 
-  async renderOnCanvas(data: Data<'renderOnCanvas'>, sender: CommandSender): Promise<void> {
-    const engine = this.requireEngine();
-    await engine.withErrorScopes(() => engine.renderOnCanvas(data?.rawParams));
-    sender.complete();
-    await engine.queueIdle();
+  renderOnCanvas(data: Data<'renderOnCanvas'>, sender: CommandSender): Promise<void> {
+    return renderEngineOnCanvas(this.engine, data?.rawParams, sender);
   }
 
-  async getResultFramePng(data: Data<'getResultFramePng'>, sender: CommandSender<PngResult>): Promise<void> {
-    const engine = this.requireEngine();
-    const result = await engine.withErrorScopes(() => engine.getResultPixelDataArray(data?.rawParams));
-    sender.complete(await encodePngResult(result));
+  getResultFramePng(data: Data<'getResultFramePng'>, sender: CommandSender<PngResult>): Promise<void> {
+    return getEngineResultPng(this.engine, data?.rawParams, sender);
   }
 
   async getResultFrameRawData(data: Data<'getResultFrameRawData'>, sender: CommandSender<RawResult>): Promise<void> {
-    const engine = this.requireEngine();
+    const engine = requireEngine(this.engine);
     const { pixels, width, height } = await engine.withErrorScopes(() =>
       engine.getResultPixelDataArray(data?.rawParams),
     );
@@ -80,16 +72,10 @@ export class VideoGpuManagerWorker {
   }
 
   setupCanvasSize(data: Data<'setupCanvasSize'>, sender: CommandSender): void {
-    const engine = this.requireEngine();
+    const engine = requireEngine(this.engine);
     const size = data?.data;
     if (!size) throw new Error('setupCanvasSize needs a width and height');
     engine.canvasManager.update({ width: size.width, height: size.height });
     sender.complete();
-  }
-
-  private requireEngine(): GpuRenderEngine {
-    if (!this.engine) throw new Error('The GPU worker is not initialised');
-    this.engine.assertUsable();
-    return this.engine;
   }
 }
