@@ -5,7 +5,7 @@ import './App.css';
 import { type JSX, onCleanup, Show } from 'solid-js';
 import { isMainLayoutMounted } from './components/ui/ui-main-layout/UiMainLayout';
 import { UiToastContainer } from './components/ui/ui-toast-container/UiToastContainer';
-import { GpuImageWorkerProvider } from './providers/GpuImageWorkerProvider';
+import { GpuImageWorkerProvider } from './providers/editor-photo/GpuImageWorkerProvider';
 import { HostStoreProvider } from './providers/HostStoreProvider';
 import { AppRoutes } from './routes/AppRoutes';
 

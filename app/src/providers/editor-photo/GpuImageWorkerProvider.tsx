@@ -1,9 +1,9 @@
 import { createContext, createSignal, onCleanup, onMount, type ParentProps, Show, useContext } from 'solid-js';
-import { notify } from '../components/ui/notify.tsx';
-import type { ImageWorkerCommands, RenderParams } from '../processing/workers/gpuWorker/command/workerProtocol.ts';
-import { setWorkerStatus, WorkerStatus } from '../stores/editorPhoto/gpuWorkerStore.ts';
-import { setViewRenderCanvas } from '../stores/editorPhoto/viewStore.ts';
-import { ProviderWorkerCommandManager } from './ProviderWorkerCommandManager.ts';
+import { notify } from '../../components/ui/notify.tsx';
+import type { ImageWorkerCommands, RenderParams } from '../../processing/workers/gpuWorker/command/workerProtocol.ts';
+import { setWorkerStatus, WorkerStatus } from '../../stores/editorPhoto/gpuWorkerStore.ts';
+import { setViewRenderCanvas } from '../../stores/editorPhoto/viewStore.ts';
+import { ProviderWorkerCommandManager } from '../ProviderWorkerCommandManager.ts';
 
 export interface ImageGpuWorkerContext {
   setImageBitmap(imageBitmap: ImageBitmap): Promise<{ success: true }>;
@@ -42,7 +42,7 @@ export function GpuImageWorkerProvider(props: ParentProps) {
   }
 
   async function start(): Promise<void> {
-    worker = new Worker(new URL('../processing/workers/imageGpuWorker.worker.ts', import.meta.url), {
+    worker = new Worker(new URL('../../processing/workers/imageGpuWorker.worker.ts', import.meta.url), {
       type: 'module',
     });
     client = new ProviderWorkerCommandManager<Commands>(worker);

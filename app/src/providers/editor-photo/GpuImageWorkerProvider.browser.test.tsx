@@ -7,9 +7,9 @@ import {
   makePixels,
   neutralParams,
   readCanvas,
-} from '../processing/workers/gpuWorkerHarness.testing.ts';
-import { getWorkerStatus, WorkerStatus } from '../stores/editorPhoto/gpuWorkerStore.ts';
-import { getViewRenderCanvas } from '../stores/editorPhoto/viewStore.ts';
+} from '../../processing/workers/gpuWorkerHarness.testing.ts';
+import { getWorkerStatus, WorkerStatus } from '../../stores/editorPhoto/gpuWorkerStore.ts';
+import { getViewRenderCanvas } from '../../stores/editorPhoto/viewStore.ts';
 import { GpuImageWorkerProvider, type ImageGpuWorkerContext, useImageGpuWorker } from './GpuImageWorkerProvider.tsx';
 
 const WIDTH = 6;
