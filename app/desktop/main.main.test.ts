@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +8,7 @@ import { REPOSITORY_ROOT, type RunningApp, startApp } from '../../e2e/harness/ap
 import { encodePresetFile } from './handlers/presetFiles.ts';
 import { videoFileExtensions } from './handlers/videoImport.ts';
 import { STORE_FILE_NAME } from './store/store.ts';
+import { makeTestAudio, makeTestVideo } from './testing/testMedia.ts';
 
 // The window shows a small page of this test (through the development-server setting), whose first script
 // calls the bridge before anything else has run.
@@ -80,38 +80,9 @@ const browserCalls = () => {
 };
 
 beforeAll(async () => {
-  execFileSync('ffmpeg', [
-    '-v',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc=size=32x24:rate=10:duration=1',
-    '-y',
-    file('clip one.mp4'),
-  ]);
-  execFileSync('ffmpeg', [
-    '-v',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc=size=32x24:rate=10:duration=1',
-    '-y',
-    file('other.mp4'),
-  ]);
-  execFileSync('ffmpeg', [
-    '-v',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'sine=duration=1',
-    '-c:a',
-    'aac',
-    '-y',
-    file('sound.mp4'),
-  ]);
+  makeTestVideo(file('clip one.mp4'));
+  makeTestVideo(file('other.mp4'));
+  makeTestAudio(file('sound.mp4'));
   writeFileSync(file('picture.JPG'), Uint8Array.from([255, 216, 255, 0, 1, 2, 3]));
   writeFileSync(file('bad.gmp'), 'not a preset');
   // Stands in for the system's opener: records each address it is asked to open, whatever the desktop.

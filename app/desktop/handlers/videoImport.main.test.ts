@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createImportedVideoFiles } from '../helpers/importedVideoFiles.ts';
+import { makeTestVideo } from '../testing/testMedia.ts';
 import { scriptedDialogs } from './testDialogs.ts';
 import { importVideo, importVideoByPath, videoFileExtensions } from './videoImport.ts';
 
@@ -13,18 +14,7 @@ const file = (name: string) => join(dir, name);
 
 beforeAll(() => {
   const video = file('my clip.MP4');
-  execFileSync('ffmpeg', [
-    '-v',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc=size=32x32:rate=10:duration=1',
-    '-y',
-    '-f',
-    'mp4',
-    video,
-  ]);
+  makeTestVideo(video, { size: '32x32', outputArgs: ['-f', 'mp4'] });
   for (const name of ['clip.mpg', 'clip', 'locked.mp4']) writeFileSync(file(name), 'x');
   chmodSync(file('locked.mp4'), 0);
   execFileSync('mkfifo', [file('x.mp4')]);

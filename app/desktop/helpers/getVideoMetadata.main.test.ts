@@ -3,42 +3,19 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTestAudio, makeTestVideo } from '../testing/testMedia.ts';
 import { getFps, getVideoMetadata } from './getVideoMetadata.ts';
 
 let dir: string;
 const file = (name: string) => join(dir, name);
 
-function makeVideo(name: string, codecArgs: string[], rate = '25') {
-  execFileSync('ffmpeg', [
-    '-v',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    `testsrc=size=64x48:rate=${rate}:duration=1`,
-    ...codecArgs,
-    '-y',
-    file(name),
-  ]);
-}
-
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'gm-probe-'));
-  makeVideo('clip.mp4', ['-c:v', 'libx264', '-pix_fmt', 'yuv420p']);
-  makeVideo('clip.webm', ['-c:v', 'libvpx', '-b:v', '200k'], '30000/1001');
-  makeVideo('clip.wmv', ['-c:v', 'wmv2']);
-  execFileSync('ffmpeg', [
-    '-v',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'sine=duration=1',
-    '-c:a',
-    'aac',
-    '-y',
-    file('sound.mp4'),
-  ]);
+  const size = '64x48';
+  makeTestVideo(file('clip.mp4'), { size, rate: '25', outputArgs: ['-c:v', 'libx264', '-pix_fmt', 'yuv420p'] });
+  makeTestVideo(file('clip.webm'), { size, rate: '30000/1001', outputArgs: ['-c:v', 'libvpx', '-b:v', '200k'] });
+  makeTestVideo(file('clip.wmv'), { size, rate: '25', outputArgs: ['-c:v', 'wmv2'] });
+  makeTestAudio(file('sound.mp4'));
   writeFileSync(file('notes.mp4'), 'just some text, not a video');
   execFileSync('mkfifo', [file('x.mp4')]);
 }, 60_000);
