@@ -11,7 +11,55 @@ function tileRows(id: string, tile: number, offset = 0): number[][] {
   );
 }
 
+/** The block walk as the rules state it, one block at a time with plain arrays. */
+function referenceTilePattern(plane: Float32Array, width: number, height: number, levels: number, id: string) {
+  const { width: w, height: h, tileCount, tiles } = tilePatterns.get(id)!;
+  const output = new Uint8Array(width * height);
+  for (let top = 0; top < height; top += h) {
+    for (let left = 0; left < width; left += w) {
+      const cells: { cell: number; pixel: number; value: number }[] = [];
+      for (let cell = 0; cell < w * h; cell++) {
+        const x = left + (cell % w);
+        const y = top + Math.floor(cell / w);
+        if (x < width && y < height)
+          cells.push({ cell, pixel: y * width + x, value: plane[y * width + x] * (levels - 1) });
+      }
+      const base = Math.min(levels - 2, Math.floor(cells.reduce((sum, { value }) => sum + value, 0) / cells.length));
+      const fractions = cells.map(({ value }) => Math.min(1, Math.max(0, Math.fround(value) - base)));
+      let best = 0;
+      let bestScore = Number.POSITIVE_INFINITY;
+      for (let tile = 0; tile < tileCount; tile++) {
+        const differences = cells.map(({ cell }, i) => Math.fround(fractions[i]) - tiles[tile * w * h + cell]);
+        const signed = differences.reduce((sum, d) => sum + d, 0);
+        const absolute = differences.reduce((sum, d) => sum + Math.abs(d), 0);
+        const score = (Math.abs(signed) + absolute) / cells.length;
+        if (score < bestScore) [best, bestScore] = [tile, score];
+      }
+      for (const { cell, pixel } of cells) output[pixel] = base + tiles[best * w * h + cell];
+    }
+  }
+  return output;
+}
+
 describe('tile patterns', () => {
+  it.each([...tilePatterns.keys()])('%s equals the block walk as stated on noisy planes', (id) => {
+    let seed = 99;
+    const random = () => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed / 2 ** 32;
+    };
+    for (const [width, height, levels] of [
+      [13, 7, 2],
+      [10, 4, 4],
+      [1, 1, 2],
+      [20, 12, 16],
+    ]) {
+      const context = makeTestContext(width, height, levels, () => random());
+      ditherWithTilePattern(context, id);
+      expect(context.output).toEqual(referenceTilePattern(context.plane, width, height, levels, id));
+    }
+  });
+
   it.each([
     ['tilePattern3x3', 13, [0, 4, 8, 1, 5, 4, 3, 3, 2, 2, 2, 2, 9]],
     ['tilePattern4x4', 6, [0, 4, 8, 2, 12, 16]],

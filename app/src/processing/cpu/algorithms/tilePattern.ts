@@ -42,11 +42,20 @@ export function ditherWithTilePattern(context: CpuDitheringContext, patternId: s
       for (let tile = 0, tileStart = 0; tile < tileCount; tile++, tileStart += area) {
         let signedSum = 0;
         let absoluteSum = 0;
-        for (let cell = 0; cell < area; cell++) {
-          if (inside[cell] === 0) continue;
-          const difference = fractions[cell] - tiles[tileStart + cell];
-          signedSum += difference;
-          absoluteSum += Math.abs(difference);
+        // Same sums in the same order; a full block needs no inside test.
+        if (insideCount === area) {
+          for (let cell = 0; cell < area; cell++) {
+            const difference = fractions[cell] - tiles[tileStart + cell];
+            signedSum += difference;
+            absoluteSum += Math.abs(difference);
+          }
+        } else {
+          for (let cell = 0; cell < area; cell++) {
+            if (inside[cell] === 0) continue;
+            const difference = fractions[cell] - tiles[tileStart + cell];
+            signedSum += difference;
+            absoluteSum += Math.abs(difference);
+          }
         }
         const score = (Math.abs(signedSum) + absoluteSum) / insideCount;
         if (score < bestScore) {
