@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestContext, outputRows } from '../cpuTestContext.testing.ts';
-import { DotDiffusionVariant } from '../data/dotDiffusionVariants.ts';
+import { DotDiffusionVariant, knuthClassMatrix } from '../data/dotDiffusionVariants.ts';
 import { ditherWithDotDiffusion, prepareVariant } from './dotDiffusion.ts';
 
 const knuth = DotDiffusionVariant.KNUTH;
@@ -15,7 +15,57 @@ function neighboursOf(row: number, column: number): [number, number, number][] {
   return list;
 }
 
+/** Dot diffusion as the rules state it: class by class, raster order within a class, neighbours found on the fly. */
+function referenceDotDiffusion(plane: Float32Array, width: number, height: number, levels: number) {
+  const classOf = (x: number, y: number) => knuthClassMatrix.classes[(((y % 8) + 8) % 8) * 8 + (((x % 8) + 8) % 8)];
+  const values = Float32Array.from(plane, (v) => v * (levels - 1));
+  const output = new Uint8Array(width * height);
+  for (let c = 0; c < 64; c++) {
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (classOf(x, y) !== c) continue;
+        const value = values[y * width + x];
+        const level = Math.min(levels - 1, Math.max(0, Math.round(value)));
+        output[y * width + x] = level;
+        const later: [number, number, number][] = [];
+        for (let dy = -1; dy <= 1; dy++) {
+          for (let dx = -1; dx <= 1; dx++) {
+            if ((dx !== 0 || dy !== 0) && classOf(x + dx, y + dy) > c)
+              later.push([dx, dy, dx === 0 || dy === 0 ? 2 : 1]);
+          }
+        }
+        const total = later.reduce((sum, [, , weight]) => sum + weight, 0);
+        for (const [dx, dy, weight] of later) {
+          const [tx, ty] = [x + dx, y + dy];
+          if (tx >= 0 && tx < width && ty >= 0 && ty < height) {
+            values[ty * width + tx] += (value - level) * Math.fround(weight / total);
+          }
+        }
+      }
+    }
+  }
+  return output;
+}
+
 describe('Knuth dot diffusion', () => {
+  it('equals the class-by-class walk as stated on noisy planes', () => {
+    let seed = 7;
+    const random = () => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed / 2 ** 32;
+    };
+    for (const [width, height, levels] of [
+      [1, 1, 2],
+      [5, 3, 2],
+      [17, 11, 4],
+      [24, 16, 16],
+    ]) {
+      const context = makeTestContext(width, height, levels, () => random());
+      ditherWithDotDiffusion(context, knuth);
+      expect(context.output).toEqual(referenceDotDiffusion(context.plane, width, height, levels));
+    }
+  });
+
   it('groups the 64 positions by class', () => {
     const { classCount, classStart, classPositions } = prepareVariant(knuth);
     expect(classCount).toBe(64);
