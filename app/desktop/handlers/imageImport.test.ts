@@ -1,15 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { imageMimeType, importImageRaw } from './imageImport.ts';
 import { scriptedDialogs } from './testDialogs.ts';
 
-let dir: string;
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'gm-image-'));
-});
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const dir = useTemporaryFolder('gm-image-');
 
 describe('image import', () => {
   it.each([
@@ -24,7 +19,7 @@ describe('image import', () => {
   });
 
   it('answers the chosen file bytes and its MIME type, null when cancelled', async () => {
-    const path = join(dir, 'Shot.PNG');
+    const path = dir('Shot.PNG');
     const bytes = Uint8Array.from([137, 80, 78, 71, 0, 255]);
     writeFileSync(path, bytes);
     const { dialogs, asked } = scriptedDialogs([path, null]);

@@ -1,15 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { encodePresetFile, presetDefaultFileName, readPreset, savePreset } from './presetFiles.ts';
 import { scriptedDialogs } from './testDialogs.ts';
 
-let dir: string;
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'gm-preset-'));
-});
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+const dir = useTemporaryFolder('gm-preset-', { perTest: true });
 
 const preset = {
   id: 'p-1',
@@ -46,7 +41,7 @@ const preset = {
 
 describe('preset files', () => {
   it('saves where the user chose and reads back an equal record', async () => {
-    const target = join(dir, 'chosen.gmp');
+    const target = dir('chosen.gmp');
     const { dialogs, asked } = scriptedDialogs([target, target]);
     expect(await savePreset(dialogs, null, { data: preset, fileName: 'Noir' })).toBe(target);
     const text = readFileSync(target, 'utf8');
@@ -96,14 +91,14 @@ describe('preset files', () => {
     ['a record the preset schema refuses', encodePresetFile({ ...preset, isActive: 'yes' })],
     ['a file larger than 1 MiB', 'A'.repeat(1024 * 1024 + 4)],
   ])('refuses %s with "Invalid preset file"', async (_name, content) => {
-    const path = join(dir, 'bad.gmp');
+    const path = dir('bad.gmp');
     writeFileSync(path, content);
     const { dialogs } = scriptedDialogs([path]);
     await expect(readPreset(dialogs, null)).rejects.toThrow(/^Invalid preset file$/);
   });
 
   it('fails with the file system error for a vanished file', async () => {
-    const { dialogs } = scriptedDialogs([join(dir, 'gone.gmp')]);
+    const { dialogs } = scriptedDialogs([dir('gone.gmp')]);
     await expect(readPreset(dialogs, null)).rejects.toThrow(/ENOENT/);
   });
 });

@@ -1,16 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { makeTestAudio, makeTestVideo } from '../testing/testMedia.ts';
 import { getFps, getVideoMetadata } from './getVideoMetadata.ts';
 
-let dir: string;
-const file = (name: string) => join(dir, name);
+const file = useTemporaryFolder('gm-probe-');
 
 beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'gm-probe-'));
   const size = '64x48';
   makeTestVideo(file('clip.mp4'), { size, rate: '25', outputArgs: ['-c:v', 'libx264', '-pix_fmt', 'yuv420p'] });
   makeTestVideo(file('clip.webm'), { size, rate: '30000/1001', outputArgs: ['-c:v', 'libvpx', '-b:v', '200k'] });
@@ -19,7 +16,6 @@ beforeAll(() => {
   writeFileSync(file('notes.mp4'), 'just some text, not a video');
   execFileSync('mkfifo', [file('x.mp4')]);
 }, 60_000);
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('getVideoMetadata', () => {
   it('reads size, duration, frame rate, bit rate and format of an MP4', async () => {

@@ -1,24 +1,21 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Readable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { SchemeResponse } from '../shell/index.ts';
+import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { createImportedVideoFiles } from './importedVideoFiles.ts';
 import { encodeVideoUrl } from './videoPathDecoder.ts';
 import { createVideoSchemeHandler } from './videoSchemeHandler.ts';
 
-let dir: string;
 const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 const imported = createImportedVideoFiles();
 const handleRequest = createVideoSchemeHandler(imported);
 const handle = (request: { url: string; headers: Record<string, string> }) =>
   handleRequest({ method: 'GET', ...request });
-const file = (name: string) => join(dir, name);
+const file = useTemporaryFolder('gm-scheme-');
 
 beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'gm-scheme-'));
   writeFileSync(file('clip #1.mp4'), bytes);
   writeFileSync(file('empty.mp4'), '');
   writeFileSync(file('other.mp4'), bytes);
@@ -26,7 +23,6 @@ beforeAll(() => {
   execFileSync('mkfifo', [file('pipe.mp4')]);
   for (const name of ['clip #1.mp4', 'empty.mp4', 'folder.mp4', 'pipe.mp4', 'gone.mp4']) imported.add(file(name));
 });
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 async function bodyOf(response: SchemeResponse): Promise<Buffer> {
   if (typeof response.body === 'string') return Buffer.from(response.body);

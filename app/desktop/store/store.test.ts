@@ -1,14 +1,9 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { createStore, defaults, STORE_FILE_NAME } from './store.ts';
 
-let dir: string;
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'gm-store-'));
-});
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+const dir = useTemporaryFolder('gm-store-', { perTest: true });
 
 const palette = {
   name: 'Mono',
@@ -48,7 +43,7 @@ const theme = { id: 'matrix', name: 'Matrix', isDarkMode: true, isDefaultTheme: 
 
 describe('createStore', () => {
   it('reads the defaults on a fresh installation and a missing path as nothing', async () => {
-    const store = createStore(dir);
+    const store = createStore(dir());
     expect(await store.get('settings')).toEqual(defaults.settings);
     expect(await store.get('photoEditor.presets')).toEqual([]);
     expect(await store.get('appVersion')).toBeNull();
@@ -58,13 +53,13 @@ describe('createStore', () => {
   });
 
   it('stores a valid write and answers the value read back, on disk before the reply', async () => {
-    const store = createStore(dir);
+    const store = createStore(dir());
     expect(await store.set('settings.processTimeoutMs', 110)).toBe(110);
     expect(((await store.get('settings')) as { processTimeoutMs: number }).processTimeoutMs).toBe(110);
-    const onDisk = JSON.parse(readFileSync(join(dir, STORE_FILE_NAME), 'utf8'));
+    const onDisk = JSON.parse(readFileSync(dir(STORE_FILE_NAME), 'utf8'));
     expect(onDisk.settings.processTimeoutMs).toBe(110);
-    expect(createStore(dir).filePath).toBe(store.filePath);
-    expect(await createStore(dir).get('settings.processTimeoutMs')).toBe(110);
+    expect(createStore(dir()).filePath).toBe(store.filePath);
+    expect(await createStore(dir()).get('settings.processTimeoutMs')).toBe(110);
   });
 
   it.each([
@@ -77,7 +72,7 @@ describe('createStore', () => {
     ['themes', 'settings.themes', [theme]],
     ['an undescribed top-level key', 'somethingElse', { any: ['thing'] }],
   ])('accepts %s', async (_name, key, value) => {
-    const store = createStore(dir);
+    const store = createStore(dir());
     expect(await store.set(key, value)).toEqual(value);
   });
 
@@ -103,7 +98,7 @@ describe('createStore', () => {
     ['a constructor segment', 'settings.constructor', 1, /Invalid store key/],
     ['an empty key', '', 1, /Invalid store key/],
   ])('refuses %s and leaves the file unchanged', async (_name, key, value, message) => {
-    const store = createStore(dir);
+    const store = createStore(dir());
     await store.set('settings.processTimeoutMs', 90);
     const before = readFileSync(store.filePath, 'utf8');
     await expect(store.set(key, value)).rejects.toThrow(message);
@@ -113,7 +108,7 @@ describe('createStore', () => {
   });
 
   it('reads a removed top-level key as its default', async () => {
-    const store = createStore(dir);
+    const store = createStore(dir());
     await store.set('photoEditor.presets', [makePreset()]);
     expect(await store.set('photoEditor', undefined)).toEqual({ presets: [] });
     expect(JSON.parse(readFileSync(store.filePath, 'utf8'))).not.toHaveProperty('photoEditor');
@@ -121,8 +116,8 @@ describe('createStore', () => {
 
   it('keeps a stored record that lacks newer members as stored', async () => {
     const { isLogoAnimationLooped: _old, ...olderSettings } = defaults.settings;
-    writeFileSync(join(dir, STORE_FILE_NAME), JSON.stringify({ settings: olderSettings }));
-    const store = createStore(dir);
+    writeFileSync(dir(STORE_FILE_NAME), JSON.stringify({ settings: olderSettings }));
+    const store = createStore(dir());
     expect(await store.get('settings')).toEqual(olderSettings);
     expect(await store.get('videoEditor')).toEqual({ presets: [] });
   });
@@ -132,18 +127,18 @@ describe('createStore', () => {
     ['refused by the schema', JSON.stringify({ settings: { windowControlStyle: 'linux' } })],
     ['not a record', '[1, 2]'],
   ])('backs up a file that is %s and starts from the defaults', async (_name, content) => {
-    writeFileSync(join(dir, STORE_FILE_NAME), content);
-    const store = createStore(dir);
+    writeFileSync(dir(STORE_FILE_NAME), content);
+    const store = createStore(dir());
     expect(await store.get('settings')).toEqual(defaults.settings);
-    const backups = readdirSync(dir).filter((name) => name.includes('.invalid-'));
+    const backups = readdirSync(dir()).filter((name) => name.includes('.invalid-'));
     expect(backups).toHaveLength(1);
-    expect(readFileSync(join(dir, backups[0]), 'utf8')).toBe(content);
+    expect(readFileSync(dir(backups[0]), 'utf8')).toBe(content);
     expect(await store.set('settings.processTimeoutMs', 80)).toBe(80);
-    expect(await createStore(dir).get('settings.processTimeoutMs')).toBe(80);
+    expect(await createStore(dir()).get('settings.processTimeoutMs')).toBe(80);
   });
 
   it('answers concurrent writes in arrival order and keeps the last one', async () => {
-    const store = createStore(dir);
+    const store = createStore(dir());
     const order: number[] = [];
     const writes = Array.from({ length: 20 }, (_, i) =>
       store.set('settings.processTimeoutMs', i).then((value) => order.push(value as number)),
@@ -153,6 +148,6 @@ describe('createStore', () => {
     await Promise.all([...writes, refused, read]);
     expect(order).toEqual([...Array.from({ length: 20 }, (_, i) => i), -1, 119]);
     expect(JSON.parse(readFileSync(store.filePath, 'utf8')).settings.processTimeoutMs).toBe(19);
-    expect(readdirSync(dir)).toEqual([STORE_FILE_NAME]);
+    expect(readdirSync(dir())).toEqual([STORE_FILE_NAME]);
   });
 });

@@ -1,20 +1,16 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DialogService, SaveDialogOptions } from '../shell/index.ts';
+import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { createSaveVideoHandler } from './saveVideoHandler.ts';
 import { BuilderClient, bundleBuilderThread, initData, rgbaFrame } from './videoBuilderTestKit.ts';
 
-let root: string;
+const root = useTemporaryFolder('gm-save-video-');
 let client: BuilderClient;
 
 beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'gm-save-video-'));
-  client = new BuilderClient(await bundleBuilderThread(root));
+  client = new BuilderClient(await bundleBuilderThread(root()));
 });
-
-afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 /** A scripted dialog service: records what the save dialog was asked and answers `choice`. */
 function scriptedDialog(choice: string | null) {
@@ -45,7 +41,7 @@ describe('"save-video"', () => {
     ['gif', 'GIF'],
   ])('copies the finished %s where the user chooses', async (format, filterName) => {
     const result = await buildResult(format);
-    const target = join(root, `chosen.${format}`);
+    const target = root(`chosen.${format}`);
     const dialog = scriptedDialog(target);
     const save = createSaveVideoHandler({
       dialogs: dialog.dialogs,
@@ -75,7 +71,7 @@ describe('"save-video"', () => {
 
   it('refuses any file but the current export’s result, without asking', async () => {
     const result = await buildResult('mp4');
-    const dialog = scriptedDialog(join(root, 'stolen'));
+    const dialog = scriptedDialog(root('stolen'));
     const save = createSaveVideoHandler({
       dialogs: dialog.dialogs,
       resultFilePath: () => client.relay.resultFilePath,
@@ -91,7 +87,7 @@ describe('"save-video"', () => {
   it('fails when the copy fails', async () => {
     const result = await buildResult('mp4');
     const save = createSaveVideoHandler({
-      dialogs: scriptedDialog(join(root, 'missing-folder', 'out.mp4')).dialogs,
+      dialogs: scriptedDialog(root('missing-folder', 'out.mp4')).dialogs,
       resultFilePath: () => client.relay.resultFilePath,
     });
     await expect(save(result)).rejects.toThrow(/ENOENT/);

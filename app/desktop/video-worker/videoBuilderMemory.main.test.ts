@@ -1,7 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
+import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { BuilderClient, bundleBuilderThread, initData, probe } from './videoBuilderTestKit.ts';
 
 const WIDTH = 1920;
@@ -10,15 +8,12 @@ const FRAMES = 300;
 /** Far below the 2.5 GB that the frames add up to: only a few frames may be held at a time. */
 const RESIDENT_GROWTH_LIMIT = 400 * 1024 * 1024;
 
-let root: string;
+const root = useTemporaryFolder('gm-builder-memory-');
 let client: BuilderClient;
 
 beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'gm-builder-memory-'));
-  client = new BuilderClient(await bundleBuilderThread(root));
+  client = new BuilderClient(await bundleBuilderThread(root()));
 });
-
-afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 /** A fresh buffer per frame, as the bridge hands over: a moving bar over a grey ramp. */
 function frame(index: number): ArrayBuffer {

@@ -1,16 +1,14 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import { beforeAll, expect, it, vi } from 'vitest';
+import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { BuilderClient } from './videoBuilderTestKit.ts';
 
-let root: string;
+const root = useTemporaryFolder('gm-relay-test-');
 let client: BuilderClient;
 
 beforeAll(() => {
-  root = mkdtempSync(join(tmpdir(), 'gm-relay-test-'));
   // A stand-in thread that dies on "crash" and answers every other command.
-  const script = join(root, 'thread.mjs');
+  const script = root('thread.mjs');
   writeFileSync(
     script,
     `import { parentPort } from 'node:worker_threads';
@@ -22,8 +20,6 @@ parentPort.on('message', ({ data }) => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   client = new BuilderClient(script);
 });
-
-afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 it('answers the waiting call when the thread dies, then starts a new thread', async () => {
   expect(await client.run('crash')).toMatchObject({
