@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { neutralImageSettings } from '../app/desktop/testing/presetRecord.ts';
 import { BUILTIN_THEMES, parseThemeData, THEME_TOKENS } from '../app/src/stores/themeStore.ts';
 import type {} from '../app/src/types/hostApi.d.ts';
 import { type RunningApp, startApp } from './harness/app.ts';
@@ -52,19 +53,7 @@ function validPreset(id: string, isActive: boolean) {
     version: '0.1.0',
     isActive,
     data: {
-      imageSettings: {
-        scale: 1,
-        contrast: 0,
-        midtones: 0,
-        highlights: 0,
-        luminance: 0,
-        brightness: 0,
-        saturation: 0,
-        hue: 0,
-        isPreciseMode: false,
-        selectedAlgorithmId: 'ordered2x2',
-        isInvert: false,
-      },
+      imageSettings: neutralImageSettings('ordered2x2'),
       colorsSettings: {
         paletteList: [{ name: 'Mono', id: 'mono-001', type: 'default', colors: bits }],
         selectedPaletteId: 'mono-001',

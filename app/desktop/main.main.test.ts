@@ -8,6 +8,7 @@ import { REPOSITORY_ROOT, type RunningApp, startApp } from '../../e2e/harness/ap
 import { encodePresetFile } from './handlers/presetFiles.ts';
 import { videoFileExtensions } from './handlers/videoImport.ts';
 import { STORE_FILE_NAME } from './store/store.ts';
+import { neutralImageSettings } from './testing/presetRecord.ts';
 import { makeTestAudio, makeTestVideo } from './testing/testMedia.ts';
 
 // The window shows a small page of this test (through the development-server setting), whose first script
@@ -380,19 +381,7 @@ function samplePreset() {
     version,
     isActive: false,
     data: {
-      imageSettings: {
-        scale: 1,
-        contrast: 0,
-        midtones: 0,
-        highlights: 0,
-        luminance: 0,
-        brightness: 0,
-        saturation: 0,
-        hue: 0,
-        isPreciseMode: false,
-        selectedAlgorithmId: 'bayer4x4',
-        isInvert: false,
-      },
+      imageSettings: neutralImageSettings('bayer4x4'),
       colorsSettings: {
         paletteList: [
           { name: 'Duo', id: 'duo', type: 'custom', colors: { bit1: ['#000', '#fff'], bit2: [], bit3: [], bit4: [] } },

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { neutralImageSettings } from '../testing/presetRecord.ts';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { createStore, defaults, STORE_FILE_NAME } from './store.ts';
 
@@ -19,20 +20,7 @@ function makePreset(imageExtras: Record<string, unknown> = {}) {
     version: '0.1.0',
     isActive: false,
     data: {
-      imageSettings: {
-        scale: 1,
-        contrast: 0,
-        midtones: 0,
-        highlights: 0,
-        luminance: 0,
-        brightness: 0,
-        saturation: 0,
-        hue: 0,
-        isPreciseMode: false,
-        selectedAlgorithmId: 'floydSteinberg',
-        isInvert: false,
-        ...imageExtras,
-      },
+      imageSettings: { ...neutralImageSettings('floydSteinberg'), ...imageExtras },
       colorsSettings: { paletteList: [palette], selectedPaletteId: 'mono', bitMode: 1, colorMode: 'palette' },
       extraSettings: { extra: { floydSteinberg: { strength: 0.5 } } },
     },
