@@ -1,4 +1,5 @@
 import { decode } from 'fast-png';
+import { NEUTRAL_PARAMS } from '../shaders/testing/neutralParams.ts';
 import type { GpuWorkerResponse, NotFoundResponse } from './gpuWorker/command/workerProtocol.ts';
 
 type Reply = GpuWorkerResponse | NotFoundResponse;
@@ -46,26 +47,12 @@ export class GpuWorkerHarness {
 /** A render record that leaves pure 0/255 colours unchanged: RGB mode, one bit, no adjustments, no glow. */
 export function neutralParams(width: number, height: number, overrides: object = {}) {
   return {
-    scale: 1,
-    contrast: 0,
-    midtones: 0,
-    highlights: 0,
-    luminance: 0,
-    brightness: 0,
-    saturation: 0,
-    hue: 0,
+    ...NEUTRAL_PARAMS,
     selectedAlgorithmId: 'ordered2x2',
-    processingMode: 'gpu',
-    isInvert: false,
     bitMode: 1,
     colorMode: 'RGB',
     palette: ['#000000', '#FFFFFF'],
     extraSettings: {},
-    isGlow: false,
-    glowIntensity: 1.5,
-    glowRadius: 8,
-    glowThreshold: 30,
-    sliderImageOffset: 0,
     width,
     height,
     ...overrides,

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { RenderParams } from '../../workers/gpuWorker/command/workerProtocol.ts';
-import { attachSource, NEUTRAL_PARAMS, renderResult } from '../testing/engineRunner.ts';
+import { attachSource, renderResult } from '../testing/engineRunner.ts';
 import { diffPictures, makePicture } from '../testing/fixtures.ts';
 import type { Picture } from '../testing/gpuHarness.ts';
+import { NEUTRAL_PARAMS } from '../testing/neutralParams.ts';
 import { view } from '../testing/reference.ts';
 
 const WIDTH = 40;
