@@ -1,7 +1,8 @@
 /**
  * The complete WGSL text of every program, keyed by its file name under this folder. The
  * dithering kernels are assembled here from one shared copy of their bindings, quantisation and
- * per-pixel skeleton, so each compiled program still stands alone.
+ * per-pixel skeleton, and the two glow passes from one copy of their uniform and limits, so each
+ * compiled program still stands alone.
  */
 import crosshatch from './dithering/crosshatch.wgsl?raw';
 import crt from './dithering/crt.wgsl?raw';
@@ -24,6 +25,7 @@ import strippling from './dithering/strippling.wgsl?raw';
 import verticalDiffusion from './dithering/vertical-diffusion.wgsl?raw';
 import glowH from './postprocessing/glow-h.wgsl?raw';
 import glowV from './postprocessing/glow-v.wgsl?raw';
+import glowParams from './postprocessing/shared/glow-params.wgsl?raw';
 import imageSettings from './preprocessing/image_settings.wgsl?raw';
 import renderVertex from './render/render-vertex.wgsl?raw';
 import renderViewer from './render/render-viewer.wgsl?raw';
@@ -42,8 +44,8 @@ export const SHADER_PROGRAMS: Readonly<Record<string, string>> = Object.freeze({
   'preprocessing/image_settings': imageSettings,
   'scale/downscale': downscale,
   'scale/upscale': upscale,
-  'postprocessing/glow-h': glowH,
-  'postprocessing/glow-v': glowV,
+  'postprocessing/glow-h': assemble(glowParams, glowH),
+  'postprocessing/glow-v': assemble(glowParams, glowV),
   'dithering/vertical-diffusion': diffusion(verticalDiffusion),
   'dithering/pinwheel-diffusion': diffusion(pinwheelDiffusion),
   'dithering/ordered2x2': thresholdPattern(ordered2x2),

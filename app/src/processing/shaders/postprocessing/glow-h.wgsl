@@ -1,21 +1,9 @@
 // Glow, first pass: the bright parts of the upscaled image blurred horizontally.
 // The loop bound is fixed so the compiler sees a constant loop; offsets past the radius skip.
 
-struct GlowUniforms {
-  intensity: f32,
-  radius: f32,
-  threshold: f32,
-  _pad: f32,
-}
-
 @group(0) @binding(0) var inputTexture: texture_2d<f32>;
-@group(0) @binding(1) var<uniform> params: GlowUniforms;
-@group(0) @binding(2) var outputTexture: texture_storage_2d<rgba8unorm, write>;
 
-const MAX_RADIUS: i32 = 48;
 const GLOW_KNEE: f32 = 0.15;
-const OFF_INTENSITY: f32 = 0.0001;
-const MIN_DIVISOR: f32 = 0.0001;
 
 // Contributes nothing at a luma of threshold - knee or less and fully from threshold + knee.
 fn bright(c: vec3f) -> vec3f {

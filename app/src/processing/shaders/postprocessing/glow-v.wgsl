@@ -1,21 +1,8 @@
 // Glow, second pass: the horizontal result blurred vertically and screen-blended over the
 // upscaled image, so the glow only ever brightens. With the glow off the image passes through.
 
-struct GlowUniforms {
-  intensity: f32,
-  radius: f32,
-  threshold: f32,
-  _pad: f32,
-}
-
 @group(0) @binding(0) var blurredHTexture: texture_2d<f32>;
-@group(0) @binding(1) var<uniform> params: GlowUniforms;
-@group(0) @binding(2) var outputTexture: texture_storage_2d<rgba8unorm, write>;
 @group(0) @binding(3) var originalTexture: texture_2d<f32>;
-
-const MAX_RADIUS: i32 = 48;
-const OFF_INTENSITY: f32 = 0.0001;
-const MIN_DIVISOR: f32 = 0.0001;
 
 @compute @workgroup_size(16, 16, 1)
 fn main(@builtin(global_invocation_id) id: vec3u) {
