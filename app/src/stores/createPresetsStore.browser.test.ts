@@ -92,6 +92,13 @@ describe('presets store', () => {
     ]);
   });
 
+  it('replaces the data whole, dropping what the new data lacks', () => {
+    const store = storeWith('A');
+    const { imageSettings, colorsSettings } = data(4);
+    store.setPresetsListItem('id-A', { imageSettings, colorsSettings });
+    expect(store.getPresetsListItem('id-A')?.data).toEqual({ imageSettings, colorsSettings });
+  });
+
   it('finds by exact name and the first active id', () => {
     const store = storeWith('Alpha', 'alpha');
     store.setPresetsListItemActive('id-alpha');

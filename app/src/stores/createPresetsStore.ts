@@ -53,7 +53,15 @@ export function createPresetsStore() {
 
     setPresetsListItem(id: string, data: PresetData): void {
       const index = findIndex(id);
-      if (index !== -1) setPresets('list', index, 'data', copyOf(data));
+      // Assigned, not merged: fields the new data lacks must not survive from the old data.
+      if (index !== -1)
+        setPresets(
+          'list',
+          index,
+          produce((preset) => {
+            preset.data = copyOf(data);
+          }),
+        );
     },
 
     getPresetsListItem(id: string): PresetRecord | undefined {
