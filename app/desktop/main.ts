@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { importImageRaw } from './handlers/imageImport.ts';
 import { readPreset, savePreset } from './handlers/presetFiles.ts';
 import { importVideo, importVideoByPath } from './handlers/videoImport.ts';
-import { controlWindow, isWebAddress, openExternalUrl } from './handlers/windowHandlers.ts';
+import { createWindowControl, isWebAddress, openExternalUrl } from './handlers/windowHandlers.ts';
 import { dialogsFromEnvironment } from './helpers/dialogScript.ts';
 import { createImportedVideoFiles } from './helpers/importedVideoFiles.ts';
 import { createVideoSchemeHandler } from './helpers/videoSchemeHandler.ts';
@@ -59,6 +59,7 @@ function loadPage(window: ShellWindow) {
 
 function registerHandlers(persistedStore: PersistedStore) {
   const { bridge, dialogs } = shell;
+  const controlWindow = createWindowControl();
   bridge.on('window-control', (_event, action) => {
     controlWindow(mainWindow, action).catch((error) => console.error('Window control failed:', error));
   });

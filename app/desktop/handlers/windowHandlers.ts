@@ -12,6 +12,20 @@ export async function controlWindow(window: ShellWindow | null, action: unknown)
   else if (action === 'close') await window.close();
 }
 
+/**
+ * `controlWindow` for a stream of messages: each action starts once the one before has finished, so a second
+ * "maximize" sees the first one's result and restores the window.
+ */
+export function createWindowControl(): (window: ShellWindow | null, action: unknown) => Promise<void> {
+  let last: Promise<void> = Promise.resolve();
+  return (window, action) => {
+    const run = () => controlWindow(window, action);
+    const result = last.then(run, run);
+    last = result.catch(() => undefined);
+    return result;
+  };
+}
+
 /** "open-external": only web addresses reach the system browser. */
 export async function openExternalUrl(openExternal: (url: string) => Promise<void>, url: unknown): Promise<void> {
   if (!isWebAddress(url)) throw new Error('Invalid URL protocol');
