@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { neutralImageSettings } from '../testing/presetRecord.ts';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
@@ -121,6 +121,17 @@ describe('createStore', () => {
     const backups = readdirSync(dir()).filter((name) => name.includes('.invalid-'));
     expect(backups).toHaveLength(1);
     expect(readFileSync(dir(backups[0]), 'utf8')).toBe(content);
+    expect(await store.set('settings.processTimeoutMs', 80)).toBe(80);
+    expect(await createStore(dir()).get('settings.processTimeoutMs')).toBe(80);
+  });
+
+  it('backs up a settings path that cannot be read as a file and starts from the defaults', async () => {
+    mkdirSync(dir(STORE_FILE_NAME));
+    writeFileSync(dir(STORE_FILE_NAME, 'kept.txt'), 'mine');
+    const store = createStore(dir());
+    expect(await store.get('settings')).toEqual(defaults.settings);
+    const [backup] = readdirSync(dir()).filter((name) => name.includes('.invalid-'));
+    expect(readFileSync(dir(backup, 'kept.txt'), 'utf8')).toBe('mine');
     expect(await store.set('settings.processTimeoutMs', 80)).toBe(80);
     expect(await createStore(dir()).get('settings.processTimeoutMs')).toBe(80);
   });

@@ -114,16 +114,9 @@ async function writeAtomically(filePath: string, text: string): Promise<void> {
 }
 
 function loadDocument(filePath: string): JsonRecord {
-  let text: string;
-  try {
-    text = readFileSync(filePath, 'utf8');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return structuredClone(defaults);
-    throw error;
-  }
   let reason: string;
   try {
-    const stored: unknown = JSON.parse(text);
+    const stored: unknown = JSON.parse(readFileSync(filePath, 'utf8'));
     if (isRecord(stored)) {
       const document = { ...structuredClone(defaults), ...stored };
       if (validateDocument(document)) return document;
@@ -132,14 +125,21 @@ function loadDocument(filePath: string): JsonRecord {
       reason = 'the document is not a JSON object';
     }
   } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return structuredClone(defaults);
     reason = (error as Error).message;
   }
-  // Keep the unreadable file for the user and start afresh rather than refuse every later write.
+  // Keep the unusable file for the user and start afresh rather than crash or refuse every later write.
   const backupPath = `${filePath}.invalid-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
-  renameSync(filePath, backupPath);
-  console.error(
-    `Store file ${filePath} could not be used (${reason}); kept it as ${backupPath}, starting from defaults`,
-  );
+  try {
+    renameSync(filePath, backupPath);
+    console.error(
+      `Store file ${filePath} could not be used (${reason}); kept it as ${backupPath}, starting from defaults`,
+    );
+  } catch (error) {
+    console.error(
+      `Store file ${filePath} could not be used (${reason}) nor kept as a backup (${(error as Error).message}); starting from defaults`,
+    );
+  }
   return structuredClone(defaults);
 }
 
