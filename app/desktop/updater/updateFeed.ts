@@ -45,7 +45,12 @@ export function checkFeedBase(requested: unknown, policy: FeedPolicy): string {
   }
   if (!isAllowedAddress(configured, policy)) throw new Error('The update feed must be an https address');
   const base = withoutTrailingSlash(configured.href);
-  if (typeof requested !== 'string' || withoutTrailingSlash(requested) !== base) {
+  // Compared as addresses, so the build's own feed matches however its text was written.
+  if (
+    typeof requested !== 'string' ||
+    !URL.canParse(requested) ||
+    withoutTrailingSlash(new URL(requested).href) !== base
+  ) {
     throw new Error('The update address is not the application’s update feed');
   }
   return base;

@@ -125,6 +125,12 @@ describe('"start-update-windows-app"', () => {
     expect(readdirSync(downloads)).toEqual([]);
   });
 
+  it('accepts the configured feed written in another form of the same address', async () => {
+    const written = base.replace('http://127.0.0.1', 'HTTP://127.0.0.1');
+    const updater = makeUpdater({ feedBaseUrl: written });
+    expect(await updater.start(written)).toEqual({ success: true });
+  });
+
   it('joins a start made while one runs', async () => {
     const updater = makeUpdater();
     const [first, second] = await Promise.all([updater.start(base), updater.start(base)]);
