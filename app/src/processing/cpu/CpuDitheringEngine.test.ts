@@ -25,6 +25,13 @@ function image(width: number, height: number, pixel: (x: number, y: number) => R
   return { source, sourceBytesPerRow: pitch, width, height };
 }
 
+/** The same rows, starting at a byte offset into a larger buffer. */
+function atByteOffset(source: ReturnType<typeof image>, byteOffset: number) {
+  const bytes = new Uint8Array(byteOffset + source.source.length);
+  bytes.set(source.source, byteOffset);
+  return { ...source, source: bytes.subarray(byteOffset) };
+}
+
 function pixels(bytes: Uint8Array): Rgba[] {
   return Array.from({ length: bytes.length / 4 }, (_, p) => Array.from(bytes.subarray(4 * p, 4 * p + 4)) as Rgba);
 }
@@ -168,26 +175,33 @@ describe('CPU dithering engine', () => {
     expect(new Set(pixels(result).map((color) => color.join()))).toEqual(new Set(twoColours.map((c) => c.join())));
   });
 
-  it('fills the luminance plane with the weighted sum of the bytes, capped at 1, as a 32-bit float, for every colour', () => {
-    const pool = new CpuBufferPool();
-    const engine = new CpuDitheringEngine(pool);
-    let mismatches = 0;
-    for (let blue = 0; blue < 256; blue++) {
-      engine.run({
-        ...image(256, 256, (red, green) => [red, green, blue, 255]),
-        processingData: processingData(1, 3),
-        algorithmId: 'ordered2x2',
-      });
-      const plane = pool.getFloat32('plane', 256 * 256);
-      for (let green = 0, pixel = 0; green < 256; green++) {
-        for (let red = 0; red < 256; red++, pixel++) {
-          const luminance = red * (0.299 / 255) + green * (0.587 / 255) + blue * (0.114 / 255);
-          if (plane[pixel] !== Math.fround(Math.min(luminance, 1))) mismatches++;
+  // A source that is not 4-byte aligned is read byte by byte, an aligned one a word at a time.
+  it.each([0, 1])(
+    'fills the luminance plane with the weighted sum of the bytes, capped at 1, as a 32-bit float, for every colour (source at byte offset %i)',
+    (byteOffset) => {
+      const pool = new CpuBufferPool();
+      const engine = new CpuDitheringEngine(pool);
+      let mismatches = 0;
+      for (let blue = 0; blue < 256; blue++) {
+        engine.run({
+          ...atByteOffset(
+            image(256, 256, (red, green) => [red, green, blue, 255]),
+            byteOffset,
+          ),
+          processingData: processingData(1, 3),
+          algorithmId: 'ordered2x2',
+        });
+        const plane = pool.getFloat32('plane', 256 * 256);
+        for (let green = 0, pixel = 0; green < 256; green++) {
+          for (let red = 0; red < 256; red++, pixel++) {
+            const luminance = red * (0.299 / 255) + green * (0.587 / 255) + blue * (0.114 / 255);
+            if (plane[pixel] !== Math.fround(Math.min(luminance, 1))) mismatches++;
+          }
         }
       }
-    }
-    expect(mismatches).toBe(0);
-  });
+      expect(mismatches).toBe(0);
+    },
+  );
 
   it('reads white as exactly 1 and black as 0 in the luminance plane', () => {
     const result = pixels(
@@ -202,6 +216,28 @@ describe('CPU dithering engine', () => {
       }),
     );
     expect(result).toEqual([grey(0), grey(255)]);
+  });
+
+  it.each([
+    [1, 4 * 7],
+    [2, 4 * 7 + 3],
+    [0, 4 * 7 + 3],
+    [4, 4 * 7 + 256],
+  ])('reads a source at byte offset %i with rows of %i bytes as it reads a tightly packed one', (byteOffset, pitch) => {
+    const pixel = (x: number, y: number): Rgba => [(x * 37 + y * 11) % 256, y * 60, 255 - x * 30, 90 + x];
+    for (const mode of [1, 2, 3]) {
+      for (const algorithmId of ['floydSteinberg', 'bayer8x8']) {
+        const run = (source: ReturnType<typeof image>) =>
+          Array.from(
+            new CpuDitheringEngine().run({
+              ...source,
+              processingData: processingData(2, mode, [grey(0), grey(99), grey(180), grey(255)]),
+              algorithmId,
+            }),
+          );
+        expect(run(atByteOffset(image(7, 3, pixel, pitch), byteOffset))).toEqual(run(image(7, 3, pixel)));
+      }
+    }
   });
 
   it('never lets pad bytes of the source rows reach the result', () => {

@@ -17,6 +17,8 @@ const luminanceScale = 1 / 255000;
 
 // Words are packed red in the low byte; on a big-endian host the bytes are swapped so the byte view stays R, G, B, A.
 const isLittleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+// Byte k of a 32-bit word read from memory is (word >>> byteShift[k]) & 255, on either byte order.
+const [byteShift0, byteShift1, byteShift2, byteShift3] = isLittleEndian ? [0, 8, 16, 24] : [24, 16, 8, 0];
 
 export interface CpuDitheringRequest {
   /** 4 bytes a pixel (R, G, B, A); row y starts at y × sourceBytesPerRow. */
@@ -49,6 +51,18 @@ export function packColor(red: number, green: number, blue: number, alpha: numbe
   return word >>> 0;
 }
 
+// byte / 255 as the plane stores it, for every byte.
+const channelValues = Float32Array.from({ length: 256 }, (_, byte) => byte / 255);
+
+// At most 255000 × (1/255000), which is exactly 1: no cap needed.
+function getLuminance(red: number, green: number, blue: number): number {
+  return (luminanceRed * red + luminanceGreen * green + luminanceBlue * blue) * luminanceScale;
+}
+
+function getWordLuminance(word: number): number {
+  return getLuminance((word >>> byteShift0) & 255, (word >>> byteShift1) & 255, (word >>> byteShift2) & 255);
+}
+
 function getColorMode(code: number): number {
   return Number.isFinite(code) ? Math.round(code) : ColorMode.BRIGHTNESS;
 }
@@ -56,6 +70,7 @@ function getColorMode(code: number): number {
 /** Turns a preprocessed RGBA image into dithered colours with one CPU algorithm; every array is pooled. */
 export class CpuDitheringEngine {
   private resultBytes = new Uint8Array(0);
+  private levelIndexWords: Uint32Array = new Uint32Array(0);
 
   constructor(private readonly pool: CpuBufferPool = new CpuBufferPool()) {}
 
@@ -79,14 +94,13 @@ export class CpuDitheringEngine {
     };
 
     if (mode === ColorMode.RGB) {
-      output.fill(0);
+      // Three passes over the image besides the algorithm's: each writing pass also fills the next plane.
+      this.writeSourceAlpha(request, output, context.plane);
       for (let channel = 0; channel < 3; channel++) {
-        this.fillChannelPlane(request, context.plane, channel);
         context.channel = channel;
         runCpuDitheringAlgorithm(request.algorithmId, context);
-        this.writeChannel(output, context.output, levels, channel);
+        this.writeChannel(request, output, context, channel);
       }
-      this.writeSourceAlpha(request, output);
     } else {
       this.fillLuminancePlane(request, context.plane);
       runCpuDitheringAlgorithm(request.algorithmId, context);
@@ -94,49 +108,103 @@ export class CpuDitheringEngine {
         mode === ColorMode.PALETTE
           ? this.createPaletteColorTable(processingData, levels)
           : this.createBrightnessColorTable(processingData, levels);
-      const levelIndices = context.output;
-      for (let pixel = 0; pixel < pixelCount; pixel++) output[pixel] = colorTable[levelIndices[pixel]];
+      this.writeColors(output, context.output, colorTable);
     }
     if (this.resultBytes.buffer !== output.buffer) this.resultBytes = new Uint8Array(output.buffer);
     return this.resultBytes;
   }
 
-  private fillLuminancePlane({ source, sourceBytesPerRow, width, height }: CpuDitheringRequest, plane: Float32Array) {
+  private fillLuminancePlane(request: CpuDitheringRequest, plane: Float32Array) {
+    const { source, sourceBytesPerRow, width, height } = request;
+    if (source.byteOffset % 4 !== 0 || sourceBytesPerRow % 4 !== 0) {
+      this.fillLuminancePlaneByBytes(request, plane);
+      return;
+    }
+    // One 32-bit read a pixel, four pixels a step: about half the time of reading the bytes one by one.
+    const words = new Int32Array(source.buffer, source.byteOffset, source.byteLength >> 2);
+    const wordsPerRow = sourceBytesPerRow >> 2;
+    const groupedWidth = width & ~3;
     for (let y = 0, pixel = 0; y < height; y++) {
-      for (let byte = y * sourceBytesPerRow, end = byte + 4 * width; byte < end; byte += 4, pixel++) {
-        const weighted =
-          luminanceRed * source[byte] + luminanceGreen * source[byte + 1] + luminanceBlue * source[byte + 2];
-        // At most 255000 × (1/255000), which is exactly 1: no cap needed.
-        plane[pixel] = weighted * luminanceScale;
+      let word = y * wordsPerRow;
+      for (const groupEnd = word + groupedWidth; word < groupEnd; word += 4, pixel += 4) {
+        const first = words[word];
+        const second = words[word + 1];
+        const third = words[word + 2];
+        const fourth = words[word + 3];
+        plane[pixel] = getWordLuminance(first);
+        plane[pixel + 1] = getWordLuminance(second);
+        plane[pixel + 2] = getWordLuminance(third);
+        plane[pixel + 3] = getWordLuminance(fourth);
+      }
+      for (const rowEnd = y * wordsPerRow + width; word < rowEnd; word++, pixel++) {
+        plane[pixel] = getWordLuminance(words[word]);
       }
     }
   }
 
-  private fillChannelPlane(
+  private fillLuminancePlaneByBytes(
     { source, sourceBytesPerRow, width, height }: CpuDitheringRequest,
     plane: Float32Array,
-    channel: number,
   ) {
     for (let y = 0, pixel = 0; y < height; y++) {
-      for (let byte = y * sourceBytesPerRow + channel, end = byte + 4 * width; byte < end; byte += 4, pixel++) {
-        plane[pixel] = source[byte] / 255;
+      for (let byte = y * sourceBytesPerRow, end = byte + 4 * width; byte < end; byte += 4, pixel++) {
+        plane[pixel] = getLuminance(source[byte], source[byte + 1], source[byte + 2]);
       }
     }
   }
 
-  private writeChannel(output: Uint32Array, levelIndices: Uint8Array, levels: number, channel: number) {
+  /** output[p] = colorTable[levelIndices[p]], the indices read four at a time. */
+  private writeColors(output: Uint32Array, levelIndices: Uint8Array, colorTable: Uint32Array) {
+    if (this.levelIndexWords.buffer !== levelIndices.buffer) {
+      this.levelIndexWords = new Uint32Array(levelIndices.buffer, 0, levelIndices.length >> 2);
+    }
+    const indexWords = this.levelIndexWords;
+    for (let word = 0, pixel = 0; word < indexWords.length; word++, pixel += 4) {
+      const indices = indexWords[word];
+      output[pixel] = colorTable[(indices >>> byteShift0) & 255];
+      output[pixel + 1] = colorTable[(indices >>> byteShift1) & 255];
+      output[pixel + 2] = colorTable[(indices >>> byteShift2) & 255];
+      output[pixel + 3] = colorTable[(indices >>> byteShift3) & 255];
+    }
+    for (let pixel = indexWords.length * 4; pixel < levelIndices.length; pixel++) {
+      output[pixel] = colorTable[levelIndices[pixel]];
+    }
+  }
+
+  /** Sets each word to its source alpha and fills the plane with the red channel. */
+  private writeSourceAlpha(
+    { source, sourceBytesPerRow, width, height }: CpuDitheringRequest,
+    output: Uint32Array,
+    plane: Float32Array,
+  ) {
+    for (let y = 0, pixel = 0; y < height; y++) {
+      for (let byte = y * sourceBytesPerRow, end = byte + 4 * width; byte < end; byte += 4, pixel++) {
+        output[pixel] = source[byte + 3] << byteShift3;
+        plane[pixel] = channelValues[source[byte]];
+      }
+    }
+  }
+
+  /** Adds the channel's values to the output words and, unless it is blue, fills the plane with the next channel. */
+  private writeChannel(
+    { source, sourceBytesPerRow }: CpuDitheringRequest,
+    output: Uint32Array,
+    { plane, width, height, levels, output: levelIndices }: CpuDitheringContext,
+    channel: number,
+  ) {
     const channelBytes = this.pool.getUint32('channelBytes', levels);
     for (let level = 0; level < levels; level++) {
       const byte = toByte(level / (levels - 1));
       channelBytes[level] = packColor(channel === 0 ? byte : 0, channel === 1 ? byte : 0, channel === 2 ? byte : 0, 0);
     }
-    for (let pixel = 0; pixel < output.length; pixel++) output[pixel] |= channelBytes[levelIndices[pixel]];
-  }
-
-  private writeSourceAlpha({ source, sourceBytesPerRow, width, height }: CpuDitheringRequest, output: Uint32Array) {
+    if (channel === 2) {
+      for (let pixel = 0; pixel < output.length; pixel++) output[pixel] |= channelBytes[levelIndices[pixel]];
+      return;
+    }
     for (let y = 0, pixel = 0; y < height; y++) {
-      for (let byte = y * sourceBytesPerRow + 3, end = byte + 4 * width; byte < end; byte += 4, pixel++) {
-        output[pixel] |= packColor(0, 0, 0, source[byte]);
+      for (let byte = y * sourceBytesPerRow + channel + 1, end = byte + 4 * width; byte < end; byte += 4, pixel++) {
+        output[pixel] |= channelBytes[levelIndices[pixel]];
+        plane[pixel] = channelValues[source[byte]];
       }
     }
   }
