@@ -69,6 +69,16 @@ describe('ProviderWorkerCommandManager', () => {
     expect(consoleError).toHaveBeenCalledWith('getResultImage error:', 'No render parameters');
   });
 
+  it('rejects a request that cannot be posted and stops listening for its reply', async () => {
+    const { worker, client } = makeClient();
+    const removed = vi.spyOn(worker, 'removeEventListener');
+    worker.postMessage = () => {
+      throw new DOMException('An ImageBitmap is detached and could not be cloned.', 'DataCloneError');
+    };
+    await expect(client.run('renderOnCanvas', { rawParams: {} })).rejects.toThrow('could not be cloned');
+    expect(removed).toHaveBeenCalledWith('message', expect.any(Function));
+  });
+
   it('settles nothing on the not-found reply and stays listening', async () => {
     const { worker, client } = makeClient();
     let settled = false;

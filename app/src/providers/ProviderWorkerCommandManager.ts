@@ -33,7 +33,13 @@ export class ProviderWorkerCommandManager<M extends WorkerCommandMap> {
         reject(new Error(reply.error || `${command} failed`));
       };
       this.worker.addEventListener('message', onMessage);
-      this.worker.postMessage({ command, commandData }, transferables);
+      try {
+        this.worker.postMessage({ command, commandData }, transferables);
+      } catch (error) {
+        // A request that could not be sent (an object that cannot be moved) gets no reply to wait for.
+        this.worker.removeEventListener('message', onMessage);
+        throw error;
+      }
     });
   }
 }
