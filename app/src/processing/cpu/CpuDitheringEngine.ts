@@ -18,7 +18,7 @@ const luminanceScale = 1 / 255000;
 // Words are packed red in the low byte; on a big-endian host the bytes are swapped so the byte view stays R, G, B, A.
 const isLittleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 // Byte k of a 32-bit word read from memory is (word >>> byteShift[k]) & 255, on either byte order.
-const [byteShift0, byteShift1, byteShift2, byteShift3] = isLittleEndian ? [0, 8, 16, 24] : [24, 16, 8, 0];
+const byteShifts = isLittleEndian ? [0, 8, 16, 24] : [24, 16, 8, 0];
 
 export interface CpuDitheringRequest {
   /** 4 bytes a pixel (R, G, B, A); row y starts at y × sourceBytesPerRow. */
@@ -57,10 +57,6 @@ const channelValues = Float32Array.from({ length: 256 }, (_, byte) => byte / 255
 // At most 255000 × (1/255000), which is exactly 1: no cap needed.
 function getLuminance(red: number, green: number, blue: number): number {
   return (luminanceRed * red + luminanceGreen * green + luminanceBlue * blue) * luminanceScale;
-}
-
-function getWordLuminance(word: number): number {
-  return getLuminance((word >>> byteShift0) & 255, (word >>> byteShift1) & 255, (word >>> byteShift2) & 255);
 }
 
 function getColorMode(code: number): number {
@@ -116,11 +112,19 @@ export class CpuDitheringEngine {
 
   private fillLuminancePlane(request: CpuDitheringRequest, plane: Float32Array) {
     const { source, sourceBytesPerRow, width, height } = request;
-    if (source.byteOffset % 4 !== 0 || sourceBytesPerRow % 4 !== 0) {
+    if (!isLittleEndian || source.byteOffset % 4 !== 0 || sourceBytesPerRow % 4 !== 0) {
       this.fillLuminancePlaneByBytes(request, plane);
       return;
     }
-    // One 32-bit read a pixel, four pixels a step: about half the time of reading the bytes one by one.
+    // One 32-bit read a pixel (red in the low byte on this host), four pixels a step: about half the time of reading
+    // the bytes one by one. Constants are copied into locals: read from the module in this loop, they cost more
+    // than the arithmetic.
+    const redWeight = luminanceRed;
+    const greenWeight = luminanceGreen;
+    const blueWeight = luminanceBlue;
+    const scale = luminanceScale;
+    const luminance = (color: number) =>
+      (redWeight * (color & 255) + greenWeight * ((color >>> 8) & 255) + blueWeight * ((color >>> 16) & 255)) * scale;
     const words = new Int32Array(source.buffer, source.byteOffset, source.byteLength >> 2);
     const wordsPerRow = sourceBytesPerRow >> 2;
     const groupedWidth = width & ~3;
@@ -131,14 +135,13 @@ export class CpuDitheringEngine {
         const second = words[word + 1];
         const third = words[word + 2];
         const fourth = words[word + 3];
-        plane[pixel] = getWordLuminance(first);
-        plane[pixel + 1] = getWordLuminance(second);
-        plane[pixel + 2] = getWordLuminance(third);
-        plane[pixel + 3] = getWordLuminance(fourth);
+        plane[pixel] = luminance(first);
+        plane[pixel + 1] = luminance(second);
+        plane[pixel + 2] = luminance(third);
+        plane[pixel + 3] = luminance(fourth);
       }
-      for (const rowEnd = y * wordsPerRow + width; word < rowEnd; word++, pixel++) {
-        plane[pixel] = getWordLuminance(words[word]);
-      }
+      for (const rowEnd = y * wordsPerRow + width; word < rowEnd; word++, pixel++)
+        plane[pixel] = luminance(words[word]);
     }
   }
 
@@ -159,12 +162,13 @@ export class CpuDitheringEngine {
       this.levelIndexWords = new Uint32Array(levelIndices.buffer, 0, levelIndices.length >> 2);
     }
     const indexWords = this.levelIndexWords;
+    const [shift0, shift1, shift2, shift3] = byteShifts;
     for (let word = 0, pixel = 0; word < indexWords.length; word++, pixel += 4) {
       const indices = indexWords[word];
-      output[pixel] = colorTable[(indices >>> byteShift0) & 255];
-      output[pixel + 1] = colorTable[(indices >>> byteShift1) & 255];
-      output[pixel + 2] = colorTable[(indices >>> byteShift2) & 255];
-      output[pixel + 3] = colorTable[(indices >>> byteShift3) & 255];
+      output[pixel] = colorTable[(indices >>> shift0) & 255];
+      output[pixel + 1] = colorTable[(indices >>> shift1) & 255];
+      output[pixel + 2] = colorTable[(indices >>> shift2) & 255];
+      output[pixel + 3] = colorTable[(indices >>> shift3) & 255];
     }
     for (let pixel = indexWords.length * 4; pixel < levelIndices.length; pixel++) {
       output[pixel] = colorTable[levelIndices[pixel]];
@@ -177,10 +181,12 @@ export class CpuDitheringEngine {
     output: Uint32Array,
     plane: Float32Array,
   ) {
+    const alphaShift = byteShifts[3];
+    const values = channelValues;
     for (let y = 0, pixel = 0; y < height; y++) {
       for (let byte = y * sourceBytesPerRow, end = byte + 4 * width; byte < end; byte += 4, pixel++) {
-        output[pixel] = source[byte + 3] << byteShift3;
-        plane[pixel] = channelValues[source[byte]];
+        output[pixel] = source[byte + 3] << alphaShift;
+        plane[pixel] = values[source[byte]];
       }
     }
   }
@@ -201,10 +207,11 @@ export class CpuDitheringEngine {
       for (let pixel = 0; pixel < output.length; pixel++) output[pixel] |= channelBytes[levelIndices[pixel]];
       return;
     }
+    const values = channelValues;
     for (let y = 0, pixel = 0; y < height; y++) {
       for (let byte = y * sourceBytesPerRow + channel + 1, end = byte + 4 * width; byte < end; byte += 4, pixel++) {
         output[pixel] |= channelBytes[levelIndices[pixel]];
-        plane[pixel] = channelValues[source[byte]];
+        plane[pixel] = values[source[byte]];
       }
     }
   }
