@@ -43,7 +43,15 @@ function requiredPrograms() {
       { names: ['xauth'], pkg: 'xauth', what: 'xauth' },
     );
   }
-  if (forBench) programs.push({ names: ['convert'], pkg: 'imagemagick', what: 'ImageMagick (benchmark peer)' });
+  if (forBench) {
+    // Some machines carry a program named convert that is not ImageMagick: ask it what it is.
+    programs.push({
+      names: ['convert'],
+      pkg: 'imagemagick',
+      what: 'ImageMagick (benchmark peer)',
+      banner: 'ImageMagick',
+    });
+  }
   return programs;
 }
 
@@ -61,7 +69,10 @@ function isPresent(program) {
       return false;
     }
   }
-  return program.names.some(onPath);
+  if (!program.names.some(onPath)) return false;
+  if (!program.banner) return true;
+  const answer = spawnSync(program.names[0], ['-version'], { encoding: 'utf8' });
+  return answer.status === 0 && answer.stdout.includes(program.banner);
 }
 
 function ensurePrograms() {
