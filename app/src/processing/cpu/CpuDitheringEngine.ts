@@ -10,9 +10,6 @@ export const paletteOffset = 4;
 
 // Luminance R × 0.299/255 + G × 0.587/255 + B × 0.114/255, taken as the exact integer 299R + 587G + 114B times
 // 1/255000: cheaper, and it rounds to the same 32-bit float for every colour (the tests check all of them).
-const luminanceRed = 299;
-const luminanceGreen = 587;
-const luminanceBlue = 114;
 const luminanceScale = 1 / 255000;
 
 // Words are packed red in the low byte; on a big-endian host the bytes are swapped so the byte view stays R, G, B, A.
@@ -54,9 +51,10 @@ export function packColor(red: number, green: number, blue: number, alpha: numbe
 // byte / 255 as the plane stores it, for every byte.
 const channelValues = Float32Array.from({ length: 256 }, (_, byte) => byte / 255);
 
-// At most 255000 × (1/255000), which is exactly 1: no cap needed.
+// At most 255000 × (1/255000), which is exactly 1: no cap needed. The weights are written out: read from module
+// constants, they cost the pixel loops more than the arithmetic.
 function getLuminance(red: number, green: number, blue: number): number {
-  return (luminanceRed * red + luminanceGreen * green + luminanceBlue * blue) * luminanceScale;
+  return (299 * red + 587 * green + 114 * blue) * luminanceScale;
 }
 
 function getColorMode(code: number): number {
@@ -117,14 +115,7 @@ export class CpuDitheringEngine {
       return;
     }
     // One 32-bit read a pixel (red in the low byte on this host), four pixels a step: about half the time of reading
-    // the bytes one by one. Constants are copied into locals: read from the module in this loop, they cost more
-    // than the arithmetic.
-    const redWeight = luminanceRed;
-    const greenWeight = luminanceGreen;
-    const blueWeight = luminanceBlue;
-    const scale = luminanceScale;
-    const luminance = (color: number) =>
-      (redWeight * (color & 255) + greenWeight * ((color >>> 8) & 255) + blueWeight * ((color >>> 16) & 255)) * scale;
+    // the bytes one by one.
     const words = new Int32Array(source.buffer, source.byteOffset, source.byteLength >> 2);
     const wordsPerRow = sourceBytesPerRow >> 2;
     const groupedWidth = width & ~3;
@@ -135,13 +126,15 @@ export class CpuDitheringEngine {
         const second = words[word + 1];
         const third = words[word + 2];
         const fourth = words[word + 3];
-        plane[pixel] = luminance(first);
-        plane[pixel + 1] = luminance(second);
-        plane[pixel + 2] = luminance(third);
-        plane[pixel + 3] = luminance(fourth);
+        plane[pixel] = getLuminance(first & 255, (first >>> 8) & 255, (first >>> 16) & 255);
+        plane[pixel + 1] = getLuminance(second & 255, (second >>> 8) & 255, (second >>> 16) & 255);
+        plane[pixel + 2] = getLuminance(third & 255, (third >>> 8) & 255, (third >>> 16) & 255);
+        plane[pixel + 3] = getLuminance(fourth & 255, (fourth >>> 8) & 255, (fourth >>> 16) & 255);
       }
-      for (const rowEnd = y * wordsPerRow + width; word < rowEnd; word++, pixel++)
-        plane[pixel] = luminance(words[word]);
+      for (const rowEnd = y * wordsPerRow + width; word < rowEnd; word++, pixel++) {
+        const color = words[word];
+        plane[pixel] = getLuminance(color & 255, (color >>> 8) & 255, (color >>> 16) & 255);
+      }
     }
   }
 
