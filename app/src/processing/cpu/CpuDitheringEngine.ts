@@ -88,7 +88,7 @@ export class CpuDitheringEngine {
     };
 
     if (mode === ColorMode.RGB) {
-      // Three passes over the image besides the algorithm's: each writing pass also fills the next plane.
+      // Four passes besides the algorithm's: alpha with the red plane, then each channel's values with the next plane.
       this.writeSourceAlpha(request, output, context.plane);
       for (let channel = 0; channel < 3; channel++) {
         context.channel = channel;
