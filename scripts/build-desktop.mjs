@@ -1,5 +1,4 @@
-// Bundles the main process: every entry that exists is built into app/desktop/build.
-import { existsSync } from 'node:fs';
+// Bundles the main process, its worker thread and the page's bridge script into app/desktop/build.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -17,10 +16,8 @@ const ENTRIES = [
 ];
 
 for (const entry of ENTRIES) {
-  const input = join(desktop, entry.file);
-  if (!existsSync(input)) continue;
   await build({
-    entryPoints: [input],
+    entryPoints: [join(desktop, entry.file)],
     outfile: join(outdir, entry.file.replace(/\.ts$/, entry.platform === 'node' ? '.mjs' : '.js')),
     bundle: true,
     platform: entry.platform,

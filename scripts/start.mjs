@@ -32,9 +32,5 @@ if (
 }
 const mainOut = join(root, 'app', 'desktop', 'build', 'main.mjs');
 if (newestMtime(join(root, 'app', 'desktop')) > newestMtime(mainOut)) npmRun('build:desktop');
-if (!existsSync(mainOut)) {
-  console.error('Grainmoor: the main process is not built yet (app/desktop/main.ts is missing).');
-  process.exit(1);
-}
 const result = spawnSync(process.execPath, [mainOut, ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
 process.exit(result.status ?? 1);
