@@ -1,12 +1,20 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp } from './harness/app.ts';
 
 let app: RunningApp;
+let appTemporaryFolder: string;
 
 beforeAll(async () => {
-  app = await startApp();
+  appTemporaryFolder = mkdtempSync(join(tmpdir(), 'gm-app-tmp-'));
+  app = await startApp({ env: { TMPDIR: appTemporaryFolder } });
 });
-afterAll(() => app?.stop());
+afterAll(async () => {
+  await app?.stop();
+  rmSync(appTemporaryFolder, { recursive: true, force: true });
+});
 
 describe('app start', () => {
   it('opens the window on the built page with its bridge', async () => {
@@ -18,10 +26,12 @@ describe('app start', () => {
     expect(screenshot.subarray(1, 4).toString()).toBe('PNG');
   });
 
-  it('ends without leaving a process when its window closes', async () => {
+  it('ends without leaving a process or a temporary file when its window closes', async () => {
     expect(app.processes().length).toBeGreaterThan(1);
+    expect(readdirSync(appTemporaryFolder).filter((name) => name.startsWith('gm-video-'))).toHaveLength(1);
     await app.stop();
     expect(app.process.exitCode).toBe(0);
     expect(app.processes()).toEqual([]);
+    expect(readdirSync(appTemporaryFolder).filter((name) => name.startsWith('gm-video-'))).toEqual([]);
   });
 });

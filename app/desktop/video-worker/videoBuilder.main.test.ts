@@ -18,11 +18,14 @@ let audioSource: string;
 let client: BuilderClient;
 const previousTmpdir = process.env.TMPDIR;
 
+/** The job folders inside the builder thread's private folder. */
+const jobFolders = () => readdirSync(jobsFolder).flatMap((thread) => readdirSync(join(jobsFolder, thread)));
+
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'gm-builder-test-'));
   jobsFolder = join(root, 'tmp');
   mkdirSync(jobsFolder);
-  // The thread copies the environment when it starts, so its temporary files land in jobsFolder.
+  // The relay makes the thread's private folder in the system's temporary folder, here jobsFolder.
   process.env.TMPDIR = jobsFolder;
   const script = await bundleBuilderThread(root);
   client = new BuilderClient(script);
@@ -211,10 +214,10 @@ describe('video builder thread', () => {
     const init = initData({ totalFrames: 500, fps: 30, displayWidth: 64, displayHeight: 48, outputFormat: 'gif' });
     expect((await client.run('initVideoBuild', init)).status).toBe('complete');
     for (let index = 0; index < 5; index++) await client.saveFrame(rgbaFrame(64, 48, index), index);
-    expect(readdirSync(jobsFolder)).toHaveLength(1);
+    expect(jobFolders()).toHaveLength(1);
     expect(await client.run('cleanup')).toMatchObject({ status: 'complete', error: null });
     expect(ffmpegChildren()).toEqual([]);
-    expect(readdirSync(jobsFolder)).toEqual([]);
+    expect(jobFolders()).toEqual([]);
     // After the clean-up the job is gone: frames are dropped and there is nothing to build.
     expect((await client.saveFrame(rgbaFrame(64, 48, 5), 5)).status).toBe('complete');
     expect(await client.run('buildVideo')).toMatchObject({ status: 'complete', outputData: null });
@@ -225,10 +228,10 @@ describe('video builder thread', () => {
     const init = initData({ totalFrames: 10, fps: 30, displayWidth: 16, displayHeight: 16, outputFormat: 'mp4' });
     await client.run('initVideoBuild', init);
     await client.saveFrame(rgbaFrame(16, 16, 0), 0);
-    const [first] = readdirSync(jobsFolder);
+    const [first] = jobFolders();
     await client.run('initVideoBuild', init);
-    expect(readdirSync(jobsFolder)).not.toContain(first);
-    expect(readdirSync(jobsFolder)).toHaveLength(1);
+    expect(jobFolders()).not.toContain(first);
+    expect(jobFolders()).toHaveLength(1);
     await client.run('cleanup');
     expect(ffmpegChildren()).toEqual([]);
   });
@@ -258,7 +261,7 @@ describe('video builder thread', () => {
     const afterFailure = replies.slice(replies.findIndex((reply) => reply.status !== 'complete'));
     expect(afterFailure.every((reply) => reply.status !== 'complete')).toBe(true);
     expect(await client.run('cleanup')).toMatchObject({ status: 'complete' });
-    expect(readdirSync(jobsFolder)).toEqual([]);
+    expect(jobFolders()).toEqual([]);
   });
 
   it.each([
@@ -284,7 +287,7 @@ describe('video builder thread', () => {
     const reply = await client.run('initVideoBuild', init);
     expect(reply.status).toBe('error');
     expect(reply.error).toContain(message);
-    expect(readdirSync(jobsFolder)).toEqual([]);
+    expect(jobFolders()).toEqual([]);
     expect(ffmpegChildren()).toEqual([]);
   });
 

@@ -1,5 +1,4 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   firstRunArguments,
@@ -52,7 +51,10 @@ function frameBytes(data: unknown, settings: VideoBuildSettings): Buffer {
 export class VideoBuilderWorker {
   private job: Job | null = null;
 
-  constructor(private readonly ffmpegPath: string | null) {}
+  constructor(
+    private readonly ffmpegPath: string | null,
+    private readonly temporaryFolder: string,
+  ) {}
 
   async initVideoBuild(inputData: unknown, sender: VideoBuilderSender): Promise<void> {
     let settings: VideoBuildSettings;
@@ -71,7 +73,7 @@ export class VideoBuilderWorker {
         return;
       }
     }
-    const folder = await mkdtemp(join(tmpdir(), 'gm-video-'));
+    const folder = await mkdtemp(join(this.temporaryFolder, 'job-'));
     const stamp = Date.now();
     const isGif = settings.outputFormat === gifFormat;
     const paths: JobPaths = {

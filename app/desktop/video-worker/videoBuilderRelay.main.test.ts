@@ -1,33 +1,50 @@
-import { writeFileSync } from 'node:fs';
-import { beforeAll, expect, it, vi } from 'vitest';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { BuilderClient } from './videoBuilderTestKit.ts';
 
 const root = useTemporaryFolder('gm-relay-test-');
 let client: BuilderClient;
+let systemTemporaryFolder: string;
+const previousTmpdir = process.env.TMPDIR;
 
 beforeAll(() => {
-  // A stand-in thread that dies on "crash" and answers every other command.
+  systemTemporaryFolder = root('tmp');
+  mkdirSync(systemTemporaryFolder);
+  process.env.TMPDIR = systemTemporaryFolder;
+  // A stand-in thread that leaves a job file behind and dies on "crash", and answers every other command.
   const script = root('thread.mjs');
   writeFileSync(
     script,
-    `import { parentPort } from 'node:worker_threads';
+    `import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parentPort, workerData } from 'node:worker_threads';
 parentPort.on('message', ({ data }) => {
-  if (data.command === 'crash') throw new Error('thread failure');
+  if (data.command === 'crash') {
+    writeFileSync(join(workerData.temporaryFolder, 'temp_gm_video_1.mp4'), 'half a video');
+    throw new Error('thread failure');
+  }
   parentPort.postMessage({ command: data.command, outputData: null, status: 'complete', error: null, timestamp: Date.now(), operationId: data.operationId });
 });`,
   );
   vi.spyOn(console, 'error').mockImplementation(() => {});
   client = new BuilderClient(script);
 });
+afterAll(() => {
+  process.env.TMPDIR = previousTmpdir;
+});
 
-it('answers the waiting call when the thread dies, then starts a new thread', async () => {
+it('answers the waiting call when the thread dies, removes its files, then starts a new thread', async () => {
+  const [crashedThreadFolder] = readdirSync(systemTemporaryFolder);
   expect(await client.run('crash')).toMatchObject({
     command: 'crash',
     status: 'error',
     error: 'The video builder stopped unexpectedly',
   });
+  expect(readdirSync(systemTemporaryFolder)).toEqual([]);
   expect(await client.run('cleanup')).toMatchObject({ command: 'cleanup', status: 'complete' });
+  expect(readdirSync(systemTemporaryFolder)).toHaveLength(1);
+  expect(readdirSync(systemTemporaryFolder)).not.toContain(crashedThreadFolder);
 });
 
 it('fails a request with a listed member that cannot be moved, and posts nothing', async () => {

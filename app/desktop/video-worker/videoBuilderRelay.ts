@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type TransferListItem, Worker } from 'node:worker_threads';
 import { collectTransferable } from './collectTransferable.ts';
 import type { VideoBuilderResponse } from './videoBuilderProtocol.ts';
@@ -28,16 +31,22 @@ function movableBuffer(value: unknown): unknown {
 /**
  * The main process's side of the video builder: it posts the page's requests to the builder thread, moving
  * frame buffers, and forwards every message of the thread to the page. A thread that dies is replaced at the
- * next request, and the requests it left unanswered are answered with an error.
+ * next request, and the requests it left unanswered are answered with an error. Each thread keeps its jobs'
+ * files in a private folder of its own, removed when the thread ends or the process exits, so a thread that
+ * died mid-job leaves nothing behind.
  */
 export class VideoBuilderRelay {
   private worker: Worker | null = null;
   /** Requests posted and not yet answered: operation id to command. */
   private readonly pending = new Map<string, string>();
   private resultPath: string | null = null;
+  private readonly threadFolders = new Set<string>();
 
   constructor(private readonly options: VideoBuilderRelayOptions) {
     this.worker = this.startThread();
+    process.once('exit', () => {
+      for (const folder of this.threadFolders) removeFolder(folder);
+    });
   }
 
   /** "send-to-video-builder-worker": hands the request over; the outcome arrives as an event. */
@@ -59,12 +68,16 @@ export class VideoBuilderRelay {
   }
 
   private startThread(): Worker {
-    const worker = new Worker(this.options.scriptPath);
+    const temporaryFolder = mkdtempSync(join(tmpdir(), 'gm-video-'));
+    this.threadFolders.add(temporaryFolder);
+    const worker = new Worker(this.options.scriptPath, { workerData: { temporaryFolder } });
     worker.on('message', (message: VideoBuilderResponse) => this.forward(message));
     worker.on('error', (error) => console.error('Video builder thread failed:', error));
     worker.on('exit', () => {
       if (this.worker === worker) this.worker = null;
       this.resultPath = null;
+      removeFolder(temporaryFolder);
+      this.threadFolders.delete(temporaryFolder);
       for (const [operationId, command] of this.pending) {
         this.forward({
           command,
@@ -91,6 +104,14 @@ export class VideoBuilderRelay {
       // No window to tell (macOS after its window closed): the message is dropped, the thread goes on.
       console.error('Video builder response not delivered:', error);
     }
+  }
+}
+
+function removeFolder(folder: string): void {
+  try {
+    rmSync(folder, { recursive: true, force: true });
+  } catch (error) {
+    console.error('Video builder temporary folder not removed:', error);
   }
 }
 
