@@ -6,6 +6,8 @@ import { buildConstants } from './scripts/buildConstants.mjs';
 import { makeTestVideo } from './scripts/test/browserCommands.ts';
 
 const browserProgram = findBrowserProgram() ?? undefined;
+// What crosses a process or reaches the screen (a worker's frame, a bridge message) can take seconds on a busy machine.
+const slowMachinePolling = { poll: { timeout: 10_000 } };
 
 export default defineConfig({
   test: {
@@ -27,6 +29,7 @@ export default defineConfig({
           name: 'browser',
           include: ['app/**/*.browser.test.{ts,tsx}'],
           testTimeout: 30_000,
+          expect: slowMachinePolling,
           browser: {
             enabled: true,
             headless: true,
@@ -47,6 +50,7 @@ export default defineConfig({
           name: 'main',
           environment: 'node',
           include: ['app/desktop/**/*.main.test.ts'],
+          expect: slowMachinePolling,
           testTimeout: 60_000,
           hookTimeout: 60_000,
         },

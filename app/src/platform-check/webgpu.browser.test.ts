@@ -30,9 +30,8 @@ describe('software GPU', () => {
     });
     worker.terminate();
     expect(reply).toEqual({ ok: true });
-    // The worker's frame reaches the page canvas after the next compositor frame.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    expect(readPixel(canvas)).toEqual([255, 0, 0, 255]);
+    // The worker's frame reaches the page canvas with a later compositor frame.
+    await expect.poll(() => readPixel(canvas)).toEqual([255, 0, 0, 255]);
     canvas.remove();
   });
 
