@@ -28,10 +28,11 @@ describe('software GPU', () => {
       worker.onmessage = (event) => resolve(event.data);
       worker.postMessage({ canvas: offscreen, color: { r: 1, g: 0, b: 0, a: 1 } }, [offscreen]);
     });
-    worker.terminate();
     expect(reply).toEqual({ ok: true });
-    // The worker's frame reaches the page canvas with a later compositor frame.
+    // The worker's frame reaches the page canvas with a later compositor frame; a worker ended before then
+    // takes its frame with it.
     await expect.poll(() => readPixel(canvas)).toEqual([255, 0, 0, 255]);
+    worker.terminate();
     canvas.remove();
   });
 
