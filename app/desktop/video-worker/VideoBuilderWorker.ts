@@ -7,7 +7,7 @@ import { VideoBuilderWorker } from './videoBuilderJob.ts';
 const port = parentPort;
 if (port) {
   // The relay's private folder for this thread's jobs.
-  const { temporaryFolder } = workerData as { temporaryFolder: string };
+  const { temporaryFolder } = workerData as { temporaryFolder: string | null };
   const builder = new VideoBuilderWorker(resolveBinaryPath('ffmpeg'), temporaryFolder);
   const manager = new VideoBuilderWorkerCommandManager(builder, port);
   port.on('message', (message: unknown) => {

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   BuilderClient,
   bundleBuilderThread,
@@ -16,6 +16,7 @@ let root: string;
 let jobsFolder: string;
 let audioSource: string;
 let client: BuilderClient;
+let script: string;
 const previousTmpdir = process.env.TMPDIR;
 
 /** The job folders inside the builder thread's private folder. */
@@ -27,7 +28,7 @@ beforeAll(async () => {
   mkdirSync(jobsFolder);
   // The relay makes the thread's private folder in the system's temporary folder, here jobsFolder.
   process.env.TMPDIR = jobsFolder;
-  const script = await bundleBuilderThread(root);
+  script = await bundleBuilderThread(root);
   client = new BuilderClient(script);
   audioSource = join(root, 'source clip.mp4');
   // Silent for the first second, a tone after it: a wrong cut starts silent.
@@ -299,6 +300,21 @@ describe('video builder thread', () => {
     const reply = await client.saveFrame(new ArrayBuffer(10), 0);
     expect(reply).toMatchObject({ status: 'error', error: 'A frame must hold 16 x 16 RGBA pixels' });
     await client.run('cleanup');
+  });
+
+  it('refuses a job when the system’s temporary folder takes no new folder', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    process.env.TMPDIR = join(root, 'missing');
+    const stranded = new BuilderClient(script);
+    process.env.TMPDIR = jobsFolder;
+    const init = initData({ totalFrames: 2, fps: 25, displayWidth: 16, displayHeight: 16, outputFormat: 'mp4' });
+    expect(await stranded.run('initVideoBuild', init)).toMatchObject({
+      status: 'error',
+      error: 'No temporary folder for the video could be made',
+    });
+    expect(error).toHaveBeenCalledWith('Video builder temporary folder not made:', expect.any(Error));
+    expect(ffmpegChildren()).toEqual([]);
+    error.mockRestore();
   });
 
   it('answers an unknown command with the not-found form', async () => {

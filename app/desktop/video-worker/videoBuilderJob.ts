@@ -14,6 +14,7 @@ import { checkAudioSource, readVideoBuildSettings, type VideoBuildSettings } fro
 export const KILL_FAILURE_TEXT = 'The encoding process cannot be killed';
 export const DELETE_FAILURE_TEXT = 'A temporary file of the video cannot be deleted';
 const FFMPEG_MISSING_TEXT = 'ffmpeg was not found: install it or name it in GRAINMOOR_FFMPEG';
+const TEMPORARY_FOLDER_MISSING_TEXT = 'No temporary folder for the video could be made';
 
 type RunOutcome = { canceled: true } | { canceled: false };
 
@@ -53,13 +54,14 @@ export class VideoBuilderWorker {
 
   constructor(
     private readonly ffmpegPath: string | null,
-    private readonly temporaryFolder: string,
+    private readonly temporaryFolder: string | null,
   ) {}
 
   async initVideoBuild(inputData: unknown, sender: VideoBuilderSender): Promise<void> {
     let settings: VideoBuildSettings;
     try {
       if (!this.ffmpegPath) throw new Error(FFMPEG_MISSING_TEXT);
+      if (!this.temporaryFolder) throw new Error(TEMPORARY_FOLDER_MISSING_TEXT);
       settings = readVideoBuildSettings(inputData);
       await checkAudioSource(settings);
     } catch (error) {

@@ -68,16 +68,18 @@ export class VideoBuilderRelay {
   }
 
   private startThread(): Worker {
-    const temporaryFolder = mkdtempSync(join(tmpdir(), 'gm-video-'));
-    this.threadFolders.add(temporaryFolder);
+    const temporaryFolder = makeThreadFolder();
+    if (temporaryFolder) this.threadFolders.add(temporaryFolder);
     const worker = new Worker(this.options.scriptPath, { workerData: { temporaryFolder } });
     worker.on('message', (message: VideoBuilderResponse) => this.forward(message));
     worker.on('error', (error) => console.error('Video builder thread failed:', error));
     worker.on('exit', () => {
       if (this.worker === worker) this.worker = null;
       this.resultPath = null;
-      removeFolder(temporaryFolder);
-      this.threadFolders.delete(temporaryFolder);
+      if (temporaryFolder) {
+        removeFolder(temporaryFolder);
+        this.threadFolders.delete(temporaryFolder);
+      }
       for (const [operationId, command] of this.pending) {
         this.forward({
           command,
@@ -104,6 +106,16 @@ export class VideoBuilderRelay {
       // No window to tell (macOS after its window closed): the message is dropped, the thread goes on.
       console.error('Video builder response not delivered:', error);
     }
+  }
+}
+
+/** Null when the system's temporary folder takes no new folder: the thread then refuses to start a job. */
+function makeThreadFolder(): string | null {
+  try {
+    return mkdtempSync(join(tmpdir(), 'gm-video-'));
+  } catch (error) {
+    console.error('Video builder temporary folder not made:', error);
+    return null;
   }
 }
 
