@@ -298,6 +298,22 @@ describe('the window', () => {
     await until(async () => (await pages()).length === 1);
   });
 
+  it('keeps no listener of a refused window after it closed', async () => {
+    const { cdp } = (harness.window as unknown as { context: { cdp: unknown } }).context;
+    const listeners = () =>
+      (cdp as { listeners: Map<string, Set<unknown>> }).listeners.get('Fetch.requestPaused')?.size ?? 0;
+    const before = listeners();
+    refusedWindows.length = 0;
+    for (let i = 0; i < 3; i++) {
+      await harness.page.send('Runtime.evaluate', {
+        expression: `window.open('https://example.com/again${i}')`,
+        userGesture: true,
+      });
+    }
+    await until(() => refusedWindows.length === 3);
+    expect(listeners()).toBe(before);
+  });
+
   it('keeps its minimum size', async () => {
     const { devtools } = harness;
     const { targetInfos } = await devtools.send('Target.getTargets');

@@ -71,16 +71,18 @@ export function createShell(options: ShellOptions): Shell {
     const opener = windows.get(targetInfo.openerId ?? '') ?? [...windows.values()][0];
     let done = false;
     let timer: NodeJS.Timeout | undefined;
+    let stopListening = () => {};
     const finish = (url: string) => {
       if (done) return;
       done = true;
       clearTimeout(timer);
+      stopListening();
       cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
       opener?.windowOpenRefused(url);
     };
     if (targetInfo.url && targetInfo.url !== 'about:blank') return finish(targetInfo.url);
     // The popup is paused before its first request: catch that request to learn where it was going.
-    popup.on('Fetch.requestPaused', (paused) => {
+    stopListening = popup.on('Fetch.requestPaused', (paused) => {
       popup.send('Fetch.failRequest', { requestId: paused.requestId, errorReason: 'Aborted' }).catch(() => {});
       finish(paused.request.url);
     });
