@@ -33,7 +33,8 @@ export async function downloadUpdate(
   const folder = await mkdtemp(join(tmpdir(), 'gm-update-'));
   const installerPath = join(folder, INSTALLER_FILE_NAME);
   try {
-    const response = await fetch(info.url, { signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
+    // A redirect is answered as it is, so the file cannot come from outside the checked feed address.
+    const response = await fetch(info.url, { redirect: 'manual', signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
     if (!response.ok || !response.body) throw new Error(`The update download answered ${response.status}`);
     const hash = createHash('sha512');
     let transferred = 0;

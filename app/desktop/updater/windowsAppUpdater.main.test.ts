@@ -41,7 +41,9 @@ beforeAll(async () => {
     requests.push(request.url ?? '');
     if (request.url === '/updates/latest.yml') {
       response.end(feed);
-    } else if (request.url === '/updates/installer.exe') {
+    } else if (request.url === '/updates/moved.exe') {
+      response.writeHead(302, { location: '/elsewhere/installer.exe' }).end();
+    } else if (request.url === '/updates/installer.exe' || request.url === '/elsewhere/installer.exe') {
       response.writeHead(200, { 'content-length': installer.length });
       // Sent in pieces so that the download reports progress along the way.
       for (let at = 0; at < installer.length; at += 256 * 1024) response.write(installer.subarray(at, at + 256 * 1024));
@@ -149,6 +151,7 @@ describe('"start-update-windows-app"', () => {
     ['a file larger than the feed says', { feed: { size: installer.length - 1 } }, 'larger'],
     ['a file outside the feed', { feed: { url: 'http://127.0.0.1:1/x.exe' } }, 'outside the update feed'],
     ['a file above the feed folder', { feed: { url: '../installer.exe' } }, 'outside the update feed'],
+    ['a file that redirects outside the feed', { feed: { url: 'moved.exe' } }, 'answered 302'],
     ['a foreign feed address', { url: 'https://updates.example.com/windows' }, 'not the application’s update feed'],
     ['a feed address that is not a text', { url: 42 }, 'not the application’s update feed'],
     ['plain http without the development setting', { options: { allowLoopbackHttp: false } }, 'https'],
@@ -175,6 +178,13 @@ describe('"start-update-windows-app"', () => {
     await makeUpdater().start('http://127.0.0.1:1/elsewhere');
     await makeUpdater({ platform: 'darwin' }).start(base);
     expect(requests).toEqual([]);
+  });
+
+  it('removes the download when the installer cannot be started', async () => {
+    const updater = makeUpdater({ runInstaller: () => Promise.reject(new Error('spawn EACCES')) });
+    expect(await updater.start(base)).toEqual({ success: false, error: 'spawn EACCES' });
+    expect(updater.quit).not.toHaveBeenCalled();
+    expect(readdirSync(downloads)).toEqual([]);
   });
 
   it('sends the error event when the download fails', async () => {

@@ -104,7 +104,12 @@ export class WindowsAppUpdater {
       await rm(update.folder, { recursive: true, force: true });
       return;
     }
-    await (this.options.runInstaller ?? runDetachedInstaller)(update.installerPath, INSTALLER_ARGUMENTS);
+    try {
+      await (this.options.runInstaller ?? runDetachedInstaller)(update.installerPath, INSTALLER_ARGUMENTS);
+    } catch (error) {
+      await rm(update.folder, { recursive: true, force: true });
+      throw error;
+    }
     this.options.quit();
   }
 
