@@ -89,6 +89,23 @@ export function parseUpdateFeed(text: string, base: string, policy: FeedPolicy):
   return { version, url: url.href, sha512: file.sha512, size };
 }
 
+/** The manifest's text, read no further than its size limit, whether or not the reply states its length. */
+async function readFeedText(response: Response): Promise<string> {
+  const tooLarge = () => new Error('The update feed is too large');
+  if (Number(response.headers.get('content-length')) > MAXIMUM_FEED_BYTES) throw tooLarge();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  if (response.body) {
+    // Leaving the loop early cancels the rest of the reply.
+    for await (const chunk of response.body) {
+      length += chunk.byteLength;
+      if (length > MAXIMUM_FEED_BYTES) throw tooLarge();
+      chunks.push(chunk);
+    }
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 /** Reads the feed; null when it offers nothing newer than the running version. */
 export async function checkForUpdates(
   base: string,
@@ -100,10 +117,6 @@ export async function checkForUpdates(
     signal: AbortSignal.timeout(FEED_TIMEOUT_MS),
   });
   if (!response.ok) throw new Error(`The update feed answered ${response.status}`);
-  const length = Number(response.headers.get('content-length'));
-  if (length > MAXIMUM_FEED_BYTES) throw new Error('The update feed is too large');
-  const text = await response.text();
-  if (text.length > MAXIMUM_FEED_BYTES) throw new Error('The update feed is too large');
-  const info = parseUpdateFeed(text, base, policy);
+  const info = parseUpdateFeed(await readFeedText(response), base, policy);
   return semver.gt(info.version, appVersion) ? info : null;
 }

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +21,9 @@ const PUBLISHER = 'Grainmoor Test Publisher';
 
 let server: Server;
 let base: string;
-let feed: string;
+/** The manifest served; null serves a manifest without a stated length that goes on far past any limit. */
+let feed: string | null;
+let oversizedFeedSentWhole: boolean;
 let requests: string[];
 let root: string;
 const previousTmpdir = process.env.TMPDIR;
@@ -35,11 +37,31 @@ function feedText({
   return `version: ${version}\nfiles:\n  - url: ${url}\n    sha512: ${sha512}\n    size: ${size}\npath: ${url}\nsha512: ${sha512}\nreleaseDate: '2026-12-01T00:00:00.000Z'\n`;
 }
 
+/** 64 MiB in pieces, each sent once the client has taken the last, so a reader that stops early cuts it short. */
+function sendOversizedFeed(response: ServerResponse) {
+  oversizedFeedSentWhole = false;
+  const piece = Buffer.alloc(64 * 1024, 'a');
+  let left = 1024;
+  const next = () => {
+    while (left > 0 && !response.destroyed) {
+      left--;
+      if (!response.write(piece)) {
+        response.once('drain', next);
+        return;
+      }
+    }
+    if (left === 0) response.end(() => (oversizedFeedSentWhole = true));
+  };
+  next();
+}
+
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'gm-updater-test-'));
   server = createServer((request, response) => {
     requests.push(request.url ?? '');
-    if (request.url === '/updates/latest.yml') {
+    if (request.url === '/updates/latest.yml' && feed === null) {
+      sendOversizedFeed(response);
+    } else if (request.url === '/updates/latest.yml') {
       response.end(feed);
     } else if (request.url === '/updates/moved.exe') {
       response.writeHead(302, { location: '/elsewhere/installer.exe' }).end();
@@ -192,6 +214,12 @@ describe('"start-update-windows-app"', () => {
     const updater = makeUpdater();
     await updater.start(base);
     expect(updater.events.at(-1)).toEqual([UPDATE_ERROR_CHANNEL, 'The update file does not match its sha512']);
+  });
+
+  it('stops reading a feed that goes past its size limit', async () => {
+    feed = null;
+    expect(await makeUpdater().start(base)).toEqual({ success: false, error: 'The update feed is too large' });
+    expect(oversizedFeedSentWhole).toBe(false);
   });
 
   it('refuses a feed that is not a manifest', async () => {
