@@ -18,6 +18,8 @@ import { systemDialogs } from './systemDialogs.ts';
 /** How long a refused new window may take to name its address before it is closed anyway. */
 const POPUP_ADDRESS_WAIT_MS = 1000;
 
+const BROWSER_ENDED = 'The browser ended before its window opened';
+
 /** The bridge bundle wrapped in a function that hands it this window's settings and nothing else. */
 export function wrapBridgeScript(bundle: string, settings: BridgeSettings): string {
   return `(function (__GRAINMOOR_BRIDGE__) {\n${bundle}\n})(${JSON.stringify(settings)});\n`;
@@ -146,21 +148,30 @@ export function createShell(options: ShellOptions): Shell {
     return started;
   }
 
-  async function firstPageTarget(cdp: BrowserProcess['cdp']): Promise<string> {
-    const found = new Promise<string>((resolve) => {
+  function firstPageTarget(cdp: BrowserProcess['cdp']): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
       const stop = cdp.on('Target.targetCreated', ({ targetInfo }) => {
         if (targetInfo.type !== 'page') return;
         stop();
         resolve(targetInfo.targetId);
       });
-      cdp.send('Target.getTargets').then(({ targetInfos }) => {
-        const page = targetInfos.find((info) => info.type === 'page');
-        if (!page) return;
+      cdp.onClose(() => {
         stop();
-        resolve(page.targetId);
+        reject(new Error(BROWSER_ENDED));
       });
+      cdp.send('Target.getTargets').then(
+        ({ targetInfos }) => {
+          const page = targetInfos.find((info) => info.type === 'page');
+          if (!page) return;
+          stop();
+          resolve(page.targetId);
+        },
+        (error) => {
+          stop();
+          reject(error);
+        },
+      );
     });
-    return found;
   }
 
   async function newWindowTarget(cdp: BrowserProcess['cdp']): Promise<{ targetId: string; sessionId: string }> {
@@ -170,8 +181,10 @@ export function createShell(options: ShellOptions): Shell {
     ownTargetCreation = creation;
     try {
       const targetId = await creation;
-      const sessionId = await new Promise<string>((resolve) => ownTargetWaits.set(targetId, resolve));
-      ownTargetWaits.delete(targetId);
+      const sessionId = await new Promise<string>((resolve, reject) => {
+        ownTargetWaits.set(targetId, resolve);
+        cdp.onClose(() => reject(new Error(BROWSER_ENDED)));
+      }).finally(() => ownTargetWaits.delete(targetId));
       return { targetId, sessionId };
     } finally {
       ownTargetCreation = null;
@@ -191,7 +204,8 @@ export function createShell(options: ShellOptions): Shell {
       } finally {
         launching = null;
       }
-      browser = running;
+      // It may have ended already, and then its exit found no browser to forget.
+      browser = running.cdp.isClosed ? null : running;
       const { cdp } = running;
       const targetId = await firstPageTarget(cdp);
       const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: true });
