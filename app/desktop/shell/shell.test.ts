@@ -1,7 +1,7 @@
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { createShell } from './shell.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'gm-shell-unit-'));
@@ -26,6 +26,17 @@ input.on('data', (chunk) => {
 `,
 );
 chmodSync(crashingBrowser, 0o755);
+// A dialog program that stays open until it is ended.
+const dialogBin = join(dir, 'bin');
+mkdirSync(dialogBin);
+writeFileSync(
+  join(dialogBin, 'zenity'),
+  `#!${process.execPath}
+require('node:fs').writeFileSync(${JSON.stringify(join(dir, 'dialog.pid'))}, String(process.pid));
+setInterval(() => {}, 1000);
+`,
+);
+chmodSync(join(dialogBin, 'zenity'), 0o755);
 const bridgeScript = join(dir, 'bridge.js');
 writeFileSync(bridgeScript, '');
 
@@ -44,5 +55,23 @@ describe('createWindow', () => {
     } finally {
       await shell.app.shutdown();
     }
+  });
+});
+
+describe('shutdown', () => {
+  it('ends a dialog that is still open', async () => {
+    const shell = createShell({
+      page: { folder: dir },
+      env: { ...process.env, PATH: dialogBin, GRAINMOOR_USER_DATA_DIR: join(dir, 'data') },
+      argv: [],
+    });
+    await shell.app.start();
+    const shown = shell.dialogs.showSaveDialog(null, { title: 'Save preset', filters: [] });
+    const pidFile = join(dir, 'dialog.pid');
+    await vi.waitFor(() => expect(existsSync(pidFile)).toBe(true), { timeout: 10_000 });
+    const pid = Number(readFileSync(pidFile, 'utf8'));
+    await shell.app.shutdown();
+    await expect(shown).rejects.toThrow(/zenity failed/);
+    expect(() => process.kill(pid, 0)).toThrow();
   });
 });

@@ -7,7 +7,16 @@ import { packageVersion, platformName, remoteDebuggingPort, userDataDir } from '
 import { BridgeHost } from './bridgeHost.ts';
 import { type BrowserProcess, launchBrowser } from './browserProcess.ts';
 import { browserArguments, findBrowserProgram } from './browserProgram.ts';
-import type { AppEvent, SchemeHandler, Shell, ShellApp, ShellOptions, ShellWindow, WindowOptions } from './index.ts';
+import type {
+  AppEvent,
+  DialogService,
+  SchemeHandler,
+  Shell,
+  ShellApp,
+  ShellOptions,
+  ShellWindow,
+  WindowOptions,
+} from './index.ts';
 import { type InstanceLock, takeInstanceLock } from './instanceLock.ts';
 import { type LoopbackServer, startLoopbackServer } from './loopbackServer.ts';
 import { openExternal } from './openExternal.ts';
@@ -43,7 +52,8 @@ export function createShell(options: ShellOptions): Shell {
   const schemes = new Map<string, SchemeHandler>();
   const bridge = new BridgeHost();
   const windows = new Map<string, AppWindow>();
-  const dialogs = options.dialogs ?? systemDialogs(env);
+  const ownDialogs = options.dialogs ? null : systemDialogs(env);
+  const dialogs = options.dialogs ?? (ownDialogs as DialogService);
   let lockState: 'none' | 'held' | 'refused' = 'none';
   let lock: InstanceLock | null = null;
   let loopback: LoopbackServer | null = null;
@@ -286,6 +296,7 @@ export function createShell(options: ShellOptions): Shell {
       shuttingDown ??= (async () => {
         await launching?.catch(() => {});
         await browser?.close();
+        ownDialogs?.close();
         events.emit('quit');
         bridge.close();
         await loopback?.close();

@@ -1,7 +1,7 @@
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { dialogRun, systemDialogs } from './systemDialogs.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'gm-dialogs-'));
@@ -19,6 +19,11 @@ const calls = process.env.GM_FAKE_DIR + '/calls.json';
 const list = fs.existsSync(calls) ? JSON.parse(fs.readFileSync(calls, 'utf8')) : [];
 list.push(process.argv.slice(2));
 fs.writeFileSync(calls, JSON.stringify(list));
+if (process.env.GM_FAKE_ANSWER === 'never') {
+  fs.writeFileSync(process.env.GM_FAKE_DIR + '/pid', String(process.pid));
+  setInterval(() => {}, 1000);
+  return;
+}
 setTimeout(() => {
   fs.rmSync(busy);
   if (process.env.GM_FAKE_ANSWER === '') process.exit(1);
@@ -90,6 +95,20 @@ describe('system dialogs (zenity)', () => {
     ]);
     expect(results.map((result) => result.canceled)).toEqual([false, false, false]);
     expect(calls()).toHaveLength(3);
+  });
+
+  it('ends an open dialog when closed, so it does not outlive the app', async () => {
+    const service = dialogs('never');
+    const shown = service.showOpenDialog(null, { filters: [] });
+    const pidFile = join(dir, 'pid');
+    await vi.waitFor(() => expect(existsSync(pidFile)).toBe(true), { timeout: 10_000 });
+    const pid = Number(readFileSync(pidFile, 'utf8'));
+    service.close();
+    await expect(shown).rejects.toThrow(/zenity failed/);
+    expect(() => process.kill(pid, 0)).toThrow();
+    rmSync(pidFile);
+    rmSync(join(dir, 'busy'));
+    calls();
   });
 
   it('fails when the program is missing', async () => {

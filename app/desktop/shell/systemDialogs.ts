@@ -1,6 +1,6 @@
 // Native open and save dialogs through the system's own dialog program. Every value (title, file name,
 // filter) reaches the program as an argument or an environment variable, never as script text.
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import type {
   DialogService,
   FileFilter,
@@ -96,13 +96,17 @@ export function dialogRun(request: DialogRequest, platform: NodeJS.Platform = pr
 }
 
 /** Runs the program; the chosen path, or null when the user cancelled (exit status 1). */
-function runDialog(run: DialogRun, env: NodeJS.ProcessEnv): Promise<string | null> {
+function runDialog(run: DialogRun, env: NodeJS.ProcessEnv, running: Set<ChildProcess>): Promise<string | null> {
   return new Promise((resolve, reject) => {
     const child = spawn(run.program, run.args, {
       env: { ...env, ...run.env },
       stdio: ['ignore', 'pipe', 'pipe'],
       windowsHide: true,
     });
+    running.add(child);
+    const forget = () => running.delete(child);
+    child.once('exit', forget);
+    child.once('error', forget);
     const out: Buffer[] = [];
     const err: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
@@ -123,8 +127,14 @@ function runDialog(run: DialogRun, env: NodeJS.ProcessEnv): Promise<string | nul
   });
 }
 
+export interface SystemDialogs extends DialogService {
+  /** Ends an open dialog's program: it would outlive the app otherwise. */
+  close(): void;
+}
+
 /** The system's dialogs, one at a time. */
-export function systemDialogs(env: NodeJS.ProcessEnv = process.env): DialogService {
+export function systemDialogs(env: NodeJS.ProcessEnv = process.env): SystemDialogs {
+  const running = new Set<ChildProcess>();
   let queue: Promise<unknown> = Promise.resolve();
   const serial = <T>(task: () => Promise<T>): Promise<T> => {
     const result = queue.then(task, task);
@@ -134,13 +144,16 @@ export function systemDialogs(env: NodeJS.ProcessEnv = process.env): DialogServi
   return {
     showOpenDialog: (_parent, options) =>
       serial(async (): Promise<OpenDialogResult> => {
-        const path = await runDialog(dialogRun({ kind: 'open', options }), env);
+        const path = await runDialog(dialogRun({ kind: 'open', options }), env, running);
         return path === null ? { canceled: true, filePaths: [] } : { canceled: false, filePaths: [path] };
       }),
     showSaveDialog: (_parent, options) =>
       serial(async (): Promise<SaveDialogResult> => {
-        const path = await runDialog(dialogRun({ kind: 'save', options }), env);
+        const path = await runDialog(dialogRun({ kind: 'save', options }), env, running);
         return path === null ? { canceled: true } : { canceled: false, filePath: path };
       }),
+    close() {
+      for (const child of running) child.kill();
+    },
   };
 }
