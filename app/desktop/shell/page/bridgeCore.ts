@@ -42,6 +42,8 @@ export interface BridgeCore {
   filePath(file: unknown): Promise<string>;
 }
 
+const MAIN_GONE = 'The main process is gone';
+
 // Injected by the shell around the bundle.
 declare const __GRAINMOOR_BRIDGE__: BridgeSettings | undefined;
 
@@ -79,6 +81,7 @@ export function connectBridge(): BridgeCore | null {
   const files = new Map<number, object>();
   let nextId = 1;
   let queue: Uint8Array[] | null = [];
+  let closed = false;
 
   const socket = new PageWebSocketClass(settings.url);
   socket.binaryType = 'arraybuffer';
@@ -118,7 +121,8 @@ export function connectBridge(): BridgeCore | null {
   apply(addListener, socket, [
     'close',
     () => {
-      for (const request of pending.values()) request.reject(new Error('The main process is gone'));
+      closed = true;
+      for (const request of pending.values()) request.reject(new Error(MAIN_GONE));
       pending.clear();
     },
   ]);
@@ -134,6 +138,11 @@ export function connectBridge(): BridgeCore | null {
 
   const request = (build: (id: number) => Uint8Array): Promise<unknown> =>
     new Promise((resolve, reject) => {
+      // Nothing would ever answer: the connection does not come back within this document.
+      if (closed) {
+        reject(new Error(MAIN_GONE));
+        return;
+      }
       const id = nextId++;
       let bytes: Uint8Array;
       try {
