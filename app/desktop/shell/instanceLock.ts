@@ -7,6 +7,8 @@ import { createConnection, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+const NOTIFY_WAIT_MS = 3000;
+
 export interface InstanceLock {
   release(): void;
 }
@@ -38,12 +40,16 @@ function listen(address: string, onSecondInstance: () => void): Promise<Server> 
 function notifyRunning(address: string): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = createConnection(address);
-    socket.once('error', () => resolve(false));
-    // The holder ends the connection once it has taken note, so the message is never lost to our exit.
-    socket.once('end', () => {
+    const settle = (reached: boolean) => {
+      clearTimeout(timer);
       socket.destroy();
-      resolve(true);
-    });
+      resolve(reached);
+    };
+    // A holder that took the connection but does not answer (stopped, or busy) still runs: it holds the lock.
+    const timer = setTimeout(() => settle(true), NOTIFY_WAIT_MS);
+    socket.once('error', () => settle(false));
+    // The holder ends the connection once it has taken note, so the message is never lost to our exit.
+    socket.once('end', () => settle(true));
     socket.resume();
   });
 }
