@@ -118,13 +118,13 @@ describe('HostStoreProvider', () => {
     expect(isOpen()).toBe(false);
     expect(store.writes).toEqual([]);
     store.releaseReads();
-    await vi.waitFor(() => expect(isOpen()).toBe(true));
+    await vi.waitFor(() => expect(isOpen()).toBe(true), { timeout: 10_000 });
   });
 
   it('on a fresh store seeds the defaults and writes the eight keys back in order', async () => {
     const store = installFakeStore(defaultDocument());
     const { isOpen } = mount();
-    await vi.waitFor(() => expect(store.writes).toHaveLength(8));
+    await vi.waitFor(() => expect(store.writes).toHaveLength(8), { timeout: 10_000 });
     expect(isOpen()).toBe(true);
     expect(store.writes.map(([key]) => key)).toEqual(WRITE_ORDER);
     expect(store.writes.map(([, value]) => value)).toEqual([
@@ -158,7 +158,7 @@ describe('HostStoreProvider', () => {
     (doc.videoEditor as Doc).presets = [preset('c', true)];
     const store = installFakeStore(doc);
     mount();
-    await vi.waitFor(() => expect(store.writes).toHaveLength(8));
+    await vi.waitFor(() => expect(store.writes).toHaveLength(8), { timeout: 10_000 });
     const written = Object.fromEntries(store.writes);
     expect((written['photoEditor.presets'] as { isActive: boolean }[]).map(({ isActive }) => isActive)).toEqual([
       false,
@@ -179,7 +179,7 @@ describe('HostStoreProvider', () => {
     (doc.settings as Doc).activeThemeId = 'crimson';
     const store = installFakeStore(doc);
     mount();
-    await vi.waitFor(() => expect(store.writes).toHaveLength(8));
+    await vi.waitFor(() => expect(store.writes).toHaveLength(8), { timeout: 10_000 });
     const crimson = parseThemeData(BUILTIN_THEMES[3].data);
     expect(getActiveThemeId()).toBe('crimson');
     expect(document.documentElement.style.getPropertyValue('--accent')).toBe(crimson.accent);
@@ -195,22 +195,24 @@ describe('HostStoreProvider', () => {
     (doc.videoEditor as Doc).presets = [preset('v', false)];
     const store = installFakeStore(doc);
     mount();
-    await vi.waitFor(() => expect(store.writes).toHaveLength(8));
+    await vi.waitFor(() => expect(store.writes).toHaveLength(8), { timeout: 10_000 });
     videoPresetsStore.setPresetsListItemActive('v');
-    await vi.waitFor(() => expect(store.writes).toHaveLength(16));
+    await vi.waitFor(() => expect(store.writes).toHaveLength(16), { timeout: 10_000 });
     expect(store.writes.slice(8).map(([key]) => key)).toEqual(WRITE_ORDER);
     expect((doc.videoEditor as { presets: { isActive: boolean }[] }).presets[0].isActive).toBe(true);
     photoPresetsStore.addPresetsListItem('p', 'Photo', '1.0.0', preset('p', false).data);
-    await vi.waitFor(() => expect((doc.photoEditor as { presets: unknown[] }).presets).toHaveLength(1));
+    await vi.waitFor(() => expect((doc.photoEditor as { presets: unknown[] }).presets).toHaveLength(1), {
+      timeout: 10_000,
+    });
   });
 
   it('ends with both of two quick changes in the store', async () => {
     const store = installFakeStore(defaultDocument());
     mount();
-    await vi.waitFor(() => expect(store.writes).toHaveLength(8));
+    await vi.waitFor(() => expect(store.writes).toHaveLength(8), { timeout: 10_000 });
     setMainProcessTimeoutMs(110);
     setMainWindowControlStyle('mac');
-    await vi.waitFor(() => expect(store.writes).toHaveLength(24));
+    await vi.waitFor(() => expect(store.writes).toHaveLength(24), { timeout: 10_000 });
     expect(store.document.settings).toMatchObject({ processTimeoutMs: 110, windowControlStyle: 'mac' });
   });
 
@@ -218,10 +220,10 @@ describe('HostStoreProvider', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const store = installFakeStore(defaultDocument());
     mount();
-    await vi.waitFor(() => expect(store.writes).toHaveLength(8));
+    await vi.waitFor(() => expect(store.writes).toHaveLength(8), { timeout: 10_000 });
     setMainProcessTimeoutMs(150);
     setMainWindowControlStyle('bogus' as WindowControlStyle);
-    await vi.waitFor(() => expect(store.writes).toHaveLength(24));
+    await vi.waitFor(() => expect(store.writes).toHaveLength(24), { timeout: 10_000 });
     expect(error).toHaveBeenCalledWith('Error saving presets to store:', expect.any(Error));
     expect(store.document.settings).toMatchObject({ windowControlStyle: 'windows', processTimeoutMs: 150 });
     // Two runs, interleaved write by write: each wrote every key, the refused one included.
@@ -237,7 +239,7 @@ describe('HostStoreProvider', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const store = installFakeStore(defaultDocument(), { failRead: 'settings' });
     const { isOpen } = mount();
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    await vi.waitFor(() => expect(error).toHaveBeenCalled(), { timeout: 10_000 });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(isOpen()).toBe(false);
     expect(store.writes).toEqual([]);

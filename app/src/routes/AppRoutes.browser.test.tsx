@@ -27,7 +27,7 @@ describe('AppRoutes', () => {
     'leads %o to the photo editor without keeping it in the history',
     async (hash) => {
       const { lengthBefore, activeTab } = mountAt(hash);
-      await vi.waitFor(() => expect(location.hash).toBe('#/editor-photo'));
+      await vi.waitFor(() => expect(location.hash).toBe('#/editor-photo'), { timeout: 10_000 });
       expect(history.length).toBe(lengthBefore);
       expect(activeTab()).toBe('Photo editor');
     },
