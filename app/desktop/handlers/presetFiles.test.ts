@@ -1,4 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { encodePresetFile, presetDefaultFileName, readPreset, savePreset } from './presetFiles.ts';
@@ -94,6 +95,20 @@ describe('preset files', () => {
     const path = dir('bad.gmp');
     writeFileSync(path, content);
     const { dialogs } = scriptedDialogs([path]);
+    await expect(readPreset(dialogs, null)).rejects.toThrow(/^Invalid preset file$/);
+  });
+
+  it.each([
+    [
+      'a named pipe',
+      () => {
+        execFileSync('mkfifo', [dir('pipe.gmp')]);
+        return dir('pipe.gmp');
+      },
+    ],
+    ...(existsSync('/dev/zero') ? [['a device that never ends', () => '/dev/zero'] as const] : []),
+  ])('refuses %s without waiting on it', async (_name, makePath) => {
+    const { dialogs } = scriptedDialogs([makePath()]);
     await expect(readPreset(dialogs, null)).rejects.toThrow(/^Invalid preset file$/);
   });
 
