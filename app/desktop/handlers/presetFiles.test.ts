@@ -98,7 +98,7 @@ describe('preset files', () => {
     await expect(readPreset(dialogs, null)).rejects.toThrow(/^Invalid preset file$/);
   });
 
-  it.each([
+  it.each<[string, () => string]>([
     [
       'a named pipe',
       () => {
@@ -106,7 +106,7 @@ describe('preset files', () => {
         return dir('pipe.gmp');
       },
     ],
-    ...(existsSync('/dev/zero') ? [['a device that never ends', () => '/dev/zero'] as const] : []),
+    ...(existsSync('/dev/zero') ? [['a device that never ends', () => '/dev/zero'] as [string, () => string]] : []),
   ])('refuses %s without waiting on it', async (_name, makePath) => {
     const { dialogs } = scriptedDialogs([makePath()]);
     await expect(readPreset(dialogs, null)).rejects.toThrow(/^Invalid preset file$/);
