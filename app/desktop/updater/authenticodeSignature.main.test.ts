@@ -1,7 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { checkSignatureReport, verifyAuthenticodeSignature } from './authenticodeSignature.ts';
 
 describe('checkSignatureReport', () => {
@@ -24,6 +24,31 @@ describe.runIf(process.platform === 'win32')('verifyAuthenticodeSignature on Win
     writeFileSync(file, 'MZ not really a program');
     try {
       await expect(verifyAuthenticodeSignature(file, 'Grainmoor')).rejects.toThrow('not validly signed');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe.runIf(process.platform !== 'win32')('verifyAuthenticodeSignature with a PowerShell that never answers', () => {
+  const previousSystemRoot = process.env.SystemRoot;
+  afterEach(() => {
+    if (previousSystemRoot === undefined) delete process.env.SystemRoot;
+    else process.env.SystemRoot = previousSystemRoot;
+  });
+
+  it('gives up instead of waiting for ever', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'gm-signature-'));
+    try {
+      // A stand-in for the system's PowerShell that hangs, as a stalled certificate check would.
+      const bin = join(folder, 'System32', 'WindowsPowerShell', 'v1.0');
+      mkdirSync(bin, { recursive: true });
+      writeFileSync(join(bin, 'powershell.exe'), '#!/bin/sh\nexec sleep 600\n');
+      chmodSync(join(bin, 'powershell.exe'), 0o755);
+      process.env.SystemRoot = folder;
+      await expect(verifyAuthenticodeSignature(join(folder, 'update-installer.exe'), 'Grainmoor', 200)).rejects.toThrow(
+        'The update’s signature check did not finish',
+      );
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 const run = promisify(execFile);
+/** Long enough for a certificate chain check that goes online; a check that stalls must not hold the update. */
+const SIGNATURE_CHECK_TIMEOUT_MS = 120_000;
 
 /** The file arrives through the environment, so no outside text is ever part of the script. */
 const SIGNATURE_SCRIPT = [
@@ -24,7 +26,11 @@ export function checkSignatureReport(report: string, publisher: string): void {
 }
 
 /** Windows only: the installer's Authenticode signature must be valid and from `publisher`. */
-export async function verifyAuthenticodeSignature(installerPath: string, publisher: string): Promise<void> {
+export async function verifyAuthenticodeSignature(
+  installerPath: string,
+  publisher: string,
+  timeoutMs = SIGNATURE_CHECK_TIMEOUT_MS,
+): Promise<void> {
   if (!publisher) throw new Error('No update publisher is configured');
   // The system's own PowerShell, never one found first on PATH.
   const powershell = join(
@@ -34,10 +40,21 @@ export async function verifyAuthenticodeSignature(installerPath: string, publish
     'v1.0',
     'powershell.exe',
   );
-  const { stdout } = await run(
-    powershell,
-    ['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-Command', SIGNATURE_SCRIPT],
-    { env: { ...process.env, GRAINMOOR_UPDATE_FILE: installerPath }, windowsHide: true },
-  );
+  let stdout: string;
+  try {
+    ({ stdout } = await run(
+      powershell,
+      ['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-Command', SIGNATURE_SCRIPT],
+      {
+        env: { ...process.env, GRAINMOOR_UPDATE_FILE: installerPath },
+        windowsHide: true,
+        timeout: timeoutMs,
+        killSignal: 'SIGKILL',
+      },
+    ));
+  } catch (error) {
+    if ((error as { killed?: boolean }).killed) throw new Error('The update’s signature check did not finish');
+    throw error;
+  }
   checkSignatureReport(stdout.trim(), publisher);
 }
