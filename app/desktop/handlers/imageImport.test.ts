@@ -1,4 +1,5 @@
-import { writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { imageMimeType, importImageRaw } from './imageImport.ts';
@@ -26,5 +27,19 @@ describe('image import', () => {
     expect(await importImageRaw(dialogs, null)).toEqual({ buffer: bytes, mime: 'image/png' });
     expect(await importImageRaw(dialogs, null)).toBeNull();
     expect(asked[0]).toEqual({ filters: [{ name: 'Images', extensions: ['png', 'jpg', 'jpeg', 'webp', 'jfif'] }] });
+  });
+
+  it.each<[string, () => string]>([
+    [
+      'a named pipe',
+      () => {
+        execFileSync('mkfifo', [dir('pipe.png')]);
+        return dir('pipe.png');
+      },
+    ],
+    ...(existsSync('/dev/zero') ? [['a device that never ends', () => '/dev/zero'] as [string, () => string]] : []),
+  ])('refuses %s without waiting on it', async (_name, makePath) => {
+    const { dialogs } = scriptedDialogs([makePath()]);
+    await expect(importImageRaw(dialogs, null)).rejects.toThrow('Not a regular file');
   });
 });
