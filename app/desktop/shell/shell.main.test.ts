@@ -1,6 +1,7 @@
 import { createReadStream, writeFileSync } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_ORIGIN, type SchemeHandler, schemeAddress } from './index.ts';
 import { alive, descendants } from './processTree.ts';
@@ -43,6 +44,9 @@ beforeAll(async () => {
         postMessage([word, text, typeof navigator.gpu]);`,
       'module.js': `export const word = 'module';`,
       'data.txt': 'data',
+      // Reloads itself once while an image that never arrives keeps its load event from firing.
+      'again.html': `<!doctype html><img src="http://stall.localhost/image">
+        <script>if (!sessionStorage.getItem('again')) { sessionStorage.setItem('again', '1'); location.reload(); }</script>`,
     },
     setup(shell) {
       shell.bridge.handle('echo', (_event, ...args) => args);
@@ -64,6 +68,7 @@ beforeAll(async () => {
         event.sender.send('pong', { at: 'main' }, undefined);
       });
       shell.registerScheme('files', fileHandler);
+      shell.registerScheme('stall', () => ({ status: 200, body: new Readable({ read() {} }) }));
     },
   });
   harness.window.setNavigationGuard((url, currentUrl) => {
@@ -276,6 +281,12 @@ describe('the window', () => {
     await until(() => guardCalls.length > 0);
     expect(await harness.evaluate('location.href')).toBe(`${APP_ORIGIN}/`);
     expect(guardCalls).toEqual([['https://example.com/elsewhere', `${APP_ORIGIN}/`]]);
+  });
+
+  it('rejects a load whose document another replaced before it loaded', async () => {
+    await expect(harness.window.loadURL(`${APP_ORIGIN}/again.html`)).rejects.toThrow('net::ERR_ABORTED');
+    await harness.window.loadURL(`${APP_ORIGIN}/`);
+    expect(await harness.evaluate('location.href')).toBe(`${APP_ORIGIN}/`);
   });
 
   it('lets a fragment change alone', async () => {

@@ -160,15 +160,27 @@ export class AppWindow extends EventEmitter implements ShellWindow {
     }
   }
 
-  /** Waits for the load event of the document `loaderId`; rejects when the window closes first. */
+  /**
+   * Waits for the load event of the document `loaderId`; rejects when the window closes first, or when another
+   * document replaces it before it has loaded (its load event would never come).
+   */
   private documentLoaded(loaderId: string): Promise<void> {
     return new Promise((resolve, reject) => {
+      let replaced = false;
+      const stopWatching = this.context.session.on('Page.frameNavigated', ({ frame }) => {
+        if (frame.parentId || frame.loaderId === loaderId) return;
+        replaced = true;
+        check();
+      });
       const check = () => {
-        if (!this.loadedDocuments.includes(loaderId) && this.open) return;
+        const loaded = this.loadedDocuments.includes(loaderId);
+        if (!loaded && this.open && !replaced) return;
         this.loadWaiters.delete(check);
         this.off('closed', check);
-        if (this.open) resolve();
-        else reject(new Error('The window closed'));
+        stopWatching();
+        if (!this.open) reject(new Error('The window closed'));
+        else if (loaded) resolve();
+        else reject(new Error('net::ERR_ABORTED'));
       };
       this.loadWaiters.add(check);
       this.on('closed', check);
