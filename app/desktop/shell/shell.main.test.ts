@@ -289,6 +289,12 @@ describe('the window', () => {
     expect(await harness.evaluate('location.href')).toBe(`${APP_ORIGIN}/`);
   });
 
+  it('loads an address the browser spells differently', async () => {
+    await harness.window.loadURL(`${APP_ORIGIN}/frame.html`);
+    await harness.window.loadURL('HTTP://Grainmoor.LOCALHOST');
+    expect(await harness.evaluate('location.href')).toBe(`${APP_ORIGIN}/`);
+  });
+
   it('lets a fragment change alone', async () => {
     guardCalls.length = 0;
     await harness.evaluate(`location.hash = '#/editor-video'`);

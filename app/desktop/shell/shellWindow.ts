@@ -143,7 +143,8 @@ export class AppWindow extends EventEmitter implements ShellWindow {
   }
 
   async loadURL(url: string): Promise<void> {
-    const target = withoutFragment(url);
+    // Compared with the request the browser makes, so in the browser's own spelling ("http://a.localhost/").
+    const target = withoutFragment(URL.canParse(url) ? new URL(url).href : url);
     this.expectedLoads.push(target);
     this.loadsInFlight++;
     try {
