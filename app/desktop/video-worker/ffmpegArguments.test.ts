@@ -51,8 +51,10 @@ describe('first ffmpeg run', () => {
     expect(args).not.toContain('-shortest');
   });
 
-  it('maps the frames and the source’s audio, to the shorter of both', () => {
-    expect(argumentsFor({}).slice(-6)).toEqual([
+  it('maps the frames and the source’s audio padded with silence, to the length of the frames', () => {
+    expect(argumentsFor({}).slice(-8)).toEqual([
+      '-af',
+      'apad',
       '-map',
       '0:v',
       '-map',

@@ -77,7 +77,9 @@ export function firstRunArguments(settings: VideoBuildSettings, paths: JobPaths)
   args.push('-c:v', format.videoEncoder);
   if (withAudio && format.audioEncoder) args.push('-c:a', format.audioEncoder);
   args.push(...format.outputOptions);
-  if (withAudio) args.push('-map', '0:v', '-map', '1:a', '-shortest');
+  // Silence pads an audio track that ends before the frames, so that `-shortest` cuts to the frames, never
+  // ffmpeg's reading of them short.
+  if (withAudio) args.push('-af', 'apad', '-map', '0:v', '-map', '1:a', '-shortest');
   const output = outputFormat === gifFormat ? paths.intermediateTempFilePath : paths.videoTempFilePath;
   args.push(`file:${output}`);
   return args;

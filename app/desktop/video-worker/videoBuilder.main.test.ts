@@ -117,6 +117,27 @@ describe('video builder thread', () => {
     await client.run('cleanup');
   });
 
+  it('keeps every frame when the source’s audio ends before them, padding it with silence', async () => {
+    const output = await buildVideo(
+      frames(100, 320, 240),
+      initData({
+        totalFrames: 100,
+        fps: 25,
+        displayWidth: 320,
+        displayHeight: 240,
+        outputFormat: 'mp4',
+        bitrate: 500,
+        videoPath: audioSource,
+        isVideoHasAudio: true,
+        audioStart: 4,
+      }),
+    );
+    const { streams, format } = await probe(output);
+    expect(streams.find((stream) => stream.codec_type === 'video')?.nb_read_frames).toBe('100');
+    expect(Number(format.duration)).toBeCloseTo(4, 0);
+    await client.run('cleanup');
+  });
+
   it('builds a lossless MP4 that decodes back to the same pixels', async () => {
     const input = frames(6, 33, 20);
     const expected = Buffer.concat(input.map(rgbOf));
