@@ -2,7 +2,16 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, wr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { alive, descendants } from './processTree.ts';
 import { createShell } from './shell.ts';
+
+function isSilentBrowser(pid: number): boolean {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(silentBrowser);
+  } catch {
+    return false;
+  }
+}
 
 const dir = mkdtempSync(join(tmpdir(), 'gm-shell-unit-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -37,6 +46,10 @@ setInterval(() => {}, 1000);
 `,
 );
 chmodSync(join(dialogBin, 'zenity'), 0o755);
+// A program that takes the pipe but never answers on it.
+const silentBrowser = join(dir, 'silent-browser');
+writeFileSync(silentBrowser, `#!${process.execPath}\nsetInterval(() => {}, 1000);\n`);
+chmodSync(silentBrowser, 0o755);
 const bridgeScript = join(dir, 'bridge.js');
 writeFileSync(bridgeScript, '');
 
@@ -52,6 +65,25 @@ describe('createWindow', () => {
       await expect(shell.createWindow({ width: 1000, height: 600, bridgeScript })).rejects.toThrow(
         'The browser ended before its window opened',
       );
+    } finally {
+      await shell.app.shutdown();
+    }
+  });
+});
+
+describe('starting the browser', () => {
+  it('gives up on a program that never answers, and ends it', { timeout: 60_000 }, async () => {
+    const shell = createShell({
+      page: { folder: dir },
+      env: { ...process.env, GRAINMOOR_BROWSER: silentBrowser, GRAINMOOR_USER_DATA_DIR: join(dir, 'data') },
+      argv: [],
+    });
+    await shell.app.start();
+    try {
+      await expect(shell.createWindow({ width: 1000, height: 600, bridgeScript })).rejects.toThrow(
+        `The browser ${silentBrowser} did not start`,
+      );
+      expect(descendants(process.pid).filter((pid) => alive(pid) && isSilentBrowser(pid))).toEqual([]);
     } finally {
       await shell.app.shutdown();
     }

@@ -27,6 +27,8 @@ import { systemDialogs } from './systemDialogs.ts';
 /** How long a refused new window may take to name its address before it is closed anyway. */
 const POPUP_ADDRESS_WAIT_MS = 1000;
 
+/** How long the browser may take to answer on its DevTools pipe after it was started. */
+const START_WAIT_MS = 20_000;
 const BROWSER_ENDED = 'The browser ended before its window opened';
 
 /** The bridge bundle wrapped in a function that hands it this window's settings and nothing else. */
@@ -149,11 +151,15 @@ export function createShell(options: ShellOptions): Shell {
       if (browser === started) browser = null;
       started.cdp.close();
     });
+    // A program that never answers on the pipe (not a Chromium-family browser, or one that cannot read it).
+    const timer = setTimeout(() => started.kill(), START_WAIT_MS);
     try {
       await started.cdp.send('Target.setDiscoverTargets', { discover: true });
     } catch (error) {
       started.kill();
       throw new Error(`The browser ${program} did not start`, { cause: error });
+    } finally {
+      clearTimeout(timer);
     }
     return started;
   }
