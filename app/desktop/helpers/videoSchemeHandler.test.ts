@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Readable } from 'node:stream';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { SchemeResponse } from '../shell/index.ts';
@@ -57,6 +57,24 @@ describe('video scheme handler', () => {
     expect(response.status).toBe(200);
     expect(response.headers).toEqual({ 'Content-Length': '1000', 'Accept-Ranges': 'bytes', ...cors });
     expect(await bodyOf(response)).toEqual(bytes);
+  });
+
+  it.each([
+    ['the whole file', undefined, 1000],
+    ['an open range', 'bytes=900-', 100],
+  ])('sends no more than it announced of %s when the file grows meanwhile', async (_name, range, length) => {
+    writeFileSync(file('growing.mp4'), bytes);
+    imported.add(file('growing.mp4'));
+    const response = await handle({ url: encodeVideoUrl(file('growing.mp4')), headers: range ? { range } : {} });
+    appendFileSync(file('growing.mp4'), bytes);
+    expect(response.headers?.['Content-Length']).toBe(String(length));
+    expect(await bodyOf(response)).toHaveLength(length);
+  });
+
+  it('answers an empty file without a range with 200 and no bytes', async () => {
+    const response = await handle({ url: encodeVideoUrl(file('empty.mp4')), headers: {} });
+    expect(response).toMatchObject({ status: 200, headers: { 'Content-Length': '0' } });
+    expect(await bodyOf(response)).toHaveLength(0);
   });
 
   it('serves two ranges of one file side by side', async () => {

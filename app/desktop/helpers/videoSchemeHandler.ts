@@ -47,10 +47,12 @@ export function createVideoSchemeHandler(importedFiles: ImportedVideoFiles) {
       };
       const range = request.headers.range;
       if (range === undefined) {
+        // Only the bytes announced, even when the file grows meanwhile: extra ones would corrupt the connection.
+        if (size === 0) await handle.close();
         return {
           status: 200,
           headers: { 'Content-Length': String(size), ...common },
-          body: handle.createReadStream({ start: 0 }),
+          body: size === 0 ? '' : handle.createReadStream({ start: 0, end: size - 1 }),
         };
       }
       const match = RANGE.exec(range);
