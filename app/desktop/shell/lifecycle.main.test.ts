@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,10 +15,25 @@ const appScript = join(dir, 'app.mjs');
 let env: NodeJS.ProcessEnv;
 const started: ChildProcess[] = [];
 
+const crashingScript = join(dir, 'crashing.mjs');
+// A dialog program that stays open until it is ended, and says so.
+const dialogBin = join(dir, 'bin');
+const dialogPidFile = join(dir, 'dialog.pid');
+
 beforeAll(async () => {
+  mkdirSync(dialogBin);
+  writeFileSync(
+    join(dialogBin, 'zenity'),
+    `#!${process.execPath}
+require('node:fs').writeFileSync(${JSON.stringify(dialogPidFile)}, String(process.pid));
+setInterval(() => {}, 1000);
+`,
+  );
+  chmodSync(join(dialogBin, 'zenity'), 0o755);
   await build({
-    entryPoints: [join(here, 'testing', 'shellTestApp.ts')],
-    outfile: appScript,
+    entryPoints: { app: join(here, 'testing', 'shellTestApp.ts'), crashing: join(here, 'testing', 'crashingApp.ts') },
+    outdir: dir,
+    outExtension: { '.js': '.mjs' },
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -44,8 +59,11 @@ interface App {
   exit: Promise<number | null>;
 }
 
-function launch(): App {
-  const child = spawn(process.execPath, [appScript], { env, stdio: ['ignore', 'pipe', 'inherit'] });
+function launch(script = appScript, extraEnv: NodeJS.ProcessEnv = {}): App {
+  const child = spawn(process.execPath, [script], {
+    env: { ...env, ...extraEnv },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   started.push(child);
   const lines: string[] = [];
   const waiters: (() => void)[] = [];
@@ -98,5 +116,20 @@ describe('app lifecycle', () => {
     await next.line('window minimized=true');
     next.child.kill('SIGTERM');
     expect(await next.exit).toBe(0);
+  });
+
+  it('ends an open dialog when the app fails', async () => {
+    const crashing = launch(crashingScript, {
+      PATH: `${dialogBin}:${process.env.PATH}`,
+      GM_DIALOG_PID_FILE: dialogPidFile,
+      GRAINMOOR_USER_DATA_DIR: join(dir, 'crashing-data'),
+    });
+    expect(await crashing.exit).toBe(1);
+    const pid = Number(readFileSync(dialogPidFile, 'utf8'));
+    try {
+      await expect.poll(() => alive(pid)).toBe(false);
+    } finally {
+      if (alive(pid)) process.kill(pid, 'SIGKILL');
+    }
   });
 });

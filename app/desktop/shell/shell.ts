@@ -67,7 +67,11 @@ export function createShell(options: ShellOptions): Shell {
   let ownTargetCreation: Promise<string> | null = null;
 
   const onSignal = () => app.quit();
-  const onExit = () => browser?.kill();
+  // The process is ending anyway (a failure, or exit without quit): end what would outlive it.
+  const onExit = () => {
+    browser?.kill();
+    ownDialogs?.close();
+  };
 
   function windowClosed(targetId: string): void {
     windows.delete(targetId);
