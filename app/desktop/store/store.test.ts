@@ -1,4 +1,8 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { describe, expect, it } from 'vitest';
 import { neutralImageSettings } from '../testing/presetRecord.ts';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
@@ -148,5 +152,34 @@ describe('createStore', () => {
     expect(order).toEqual([...Array.from({ length: 20 }, (_, i) => i), -1, 119]);
     expect(JSON.parse(readFileSync(store.filePath, 'utf8')).settings.processTimeoutMs).toBe(19);
     expect(readdirSync(dir())).toEqual([STORE_FILE_NAME]);
+  });
+
+  it.skipIf(process.platform === 'win32')('removes its temporary file when a write fails part way', async () => {
+    // A child process whose file size limit cuts the second write short, as a full disk would.
+    const script = dir('write.mjs');
+    await build({
+      stdin: {
+        contents: `import { readdirSync } from 'node:fs';
+          import { createStore } from './store.ts';
+          const folder = process.argv[2];
+          const store = createStore(folder);
+          await store.set('settings.processTimeoutMs', 1);
+          const error = await store.set('other', 'x'.repeat(64 * 1024)).then(() => null, (e) => e.code);
+          console.log(JSON.stringify({ error, files: readdirSync(folder), kept: await store.get('settings.processTimeoutMs') }));`,
+        resolveDir: dirname(fileURLToPath(import.meta.url)),
+        loader: 'ts',
+      },
+      outfile: script,
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      logLevel: 'warning',
+    });
+    mkdirSync(dir('data'));
+    const output = execFileSync('sh', ['-c', 'ulimit -f 16 && exec "$0" "$@"', process.execPath, script, dir('data')], {
+      encoding: 'utf8',
+    });
+    expect(JSON.parse(output)).toEqual({ error: 'EFBIG', files: [STORE_FILE_NAME], kept: 1 });
+    expect(JSON.parse(readFileSync(join(dir('data'), STORE_FILE_NAME), 'utf8')).settings.processTimeoutMs).toBe(1);
   });
 });

@@ -98,16 +98,17 @@ function withPath(document: JsonRecord, segments: string[], value: unknown): Jso
 
 async function writeAtomically(filePath: string, text: string): Promise<void> {
   const tempPath = `${filePath}.${randomBytes(6).toString('hex')}.tmp`;
-  const handle = await open(tempPath, 'w', 0o600);
   try {
-    await handle.writeFile(text, 'utf8');
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-  try {
+    const handle = await open(tempPath, 'w', 0o600);
+    try {
+      await handle.writeFile(text, 'utf8');
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
     await rename(tempPath, filePath);
   } catch (error) {
+    // A write cut short (a full disk) must not leave its partial file behind.
     await rm(tempPath, { force: true });
     throw error;
   }
