@@ -78,6 +78,8 @@ export class BridgeHost implements ShellBridge {
   upgrade(request: IncomingMessage, socket: Socket, head: Buffer): void {
     const entry = this.entryFor(request);
     if (!entry) {
+      // The server no longer watches an upgraded socket: a caller that resets it must not end the app.
+      socket.on('error', () => socket.destroy());
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
