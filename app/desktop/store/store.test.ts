@@ -140,6 +140,17 @@ describe('createStore', () => {
     expect(await createStore(dir()).get('settings.processTimeoutMs')).toBe(80);
   });
 
+  it.skipIf(process.platform === 'win32')(
+    'backs up a settings path that is a named pipe instead of waiting on it',
+    async () => {
+      execFileSync('mkfifo', [dir(STORE_FILE_NAME)]);
+      const store = createStore(dir());
+      expect(await store.get('settings')).toEqual(defaults.settings);
+      expect(readdirSync(dir()).filter((name) => name.includes('.invalid-'))).toHaveLength(1);
+      expect(await store.set('settings.processTimeoutMs', 80)).toBe(80);
+    },
+  );
+
   it('answers concurrent writes in arrival order and keeps the last one', async () => {
     const store = createStore(dir());
     const order: number[] = [];

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, renameSync } from 'node:fs';
+import { closeSync, constants, fstatSync, openSync, readFileSync, renameSync } from 'node:fs';
 import { open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import Ajv, { type ErrorObject } from 'ajv';
@@ -114,10 +114,21 @@ async function writeAtomically(filePath: string, text: string): Promise<void> {
   }
 }
 
+/** The file's text; a pipe or a device, which could block the start for ever, is refused. */
+function readRegularFile(filePath: string): string {
+  const fd = openSync(filePath, constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
+  try {
+    if (!fstatSync(fd).isFile()) throw new Error('not a regular file');
+    return readFileSync(fd, 'utf8');
+  } finally {
+    closeSync(fd);
+  }
+}
+
 function loadDocument(filePath: string): JsonRecord {
   let reason: string;
   try {
-    const stored: unknown = JSON.parse(readFileSync(filePath, 'utf8'));
+    const stored: unknown = JSON.parse(readRegularFile(filePath));
     if (isRecord(stored)) {
       const document = { ...structuredClone(defaults), ...stored };
       if (validateDocument(document)) return document;
