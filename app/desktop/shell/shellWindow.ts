@@ -53,7 +53,8 @@ export function routeRequest(
   if (parsed.protocol !== 'http:' || parsed.port !== '' || parsed.username || parsed.password) return null;
   const pathAndQuery = parsed.pathname + parsed.search;
   if (parsed.origin === APP_ORIGIN) {
-    if ('devServerUrl' in page) return { address: new URL(pathAndQuery, page.devServerUrl).href, withSecret: false };
+    // Joined as text: resolved as a URL, a path starting "//" would name another host.
+    if ('devServerUrl' in page) return { address: new URL(page.devServerUrl).origin + pathAndQuery, withSecret: false };
     return { address: loopback.pageAddress(pathAndQuery), withSecret: true };
   }
   const scheme = /^([a-z][a-z0-9+.-]*)\.localhost$/.exec(parsed.hostname)?.[1];
