@@ -1,7 +1,9 @@
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { lockAddress } from './instanceLock.ts';
 import { alive, descendants } from './processTree.ts';
 import { createShell } from './shell.ts';
 
@@ -50,6 +52,25 @@ chmodSync(join(dialogBin, 'zenity'), 0o755);
 const silentBrowser = join(dir, 'silent-browser');
 writeFileSync(silentBrowser, `#!${process.execPath}\nsetInterval(() => {}, 1000);\n`);
 chmodSync(silentBrowser, 0o755);
+// A browser that starts but never opens its window: it answers only the first DevTools call, and ends when told.
+const stuckBrowser = join(dir, 'stuck-browser');
+writeFileSync(
+  stuckBrowser,
+  `#!${process.execPath}
+const fs = require('node:fs');
+let text = '';
+fs.createReadStream(null, { fd: 3 }).on('data', (chunk) => {
+  text += chunk;
+  for (let end = text.indexOf('\\0'); end !== -1; end = text.indexOf('\\0')) {
+    const { id, method } = JSON.parse(text.slice(0, end));
+    text = text.slice(end + 1);
+    if (method === 'Browser.close') process.exit(0);
+    if (method === 'Target.setDiscoverTargets') fs.writeSync(4, JSON.stringify({ id, result: {} }) + '\\0');
+  }
+});
+`,
+);
+chmodSync(stuckBrowser, 0o755);
 const bridgeScript = join(dir, 'bridge.js');
 writeFileSync(bridgeScript, '');
 
@@ -86,6 +107,33 @@ describe('starting the browser', () => {
       expect(descendants(process.pid).filter((pid) => alive(pid) && isSilentBrowser(pid))).toEqual([]);
     } finally {
       await shell.app.shutdown();
+    }
+  });
+});
+
+describe('a later launch', () => {
+  it('does not ask for another window while the first is still opening', async () => {
+    const dataDir = join(dir, 'launch-data');
+    const shell = createShell({
+      page: { folder: dir },
+      env: { ...process.env, GRAINMOOR_BROWSER: stuckBrowser, GRAINMOOR_USER_DATA_DIR: dataDir },
+      argv: [],
+    });
+    const events: string[] = [];
+    shell.app.on('second-instance', () => events.push('second-instance'));
+    shell.app.on('activate', () => events.push('activate'));
+    expect(await shell.app.requestSingleInstanceLock()).toBe(true);
+    await shell.app.start();
+    const opening = shell.createWindow({ width: 1000, height: 600, bridgeScript }).catch(() => null);
+    try {
+      await new Promise<void>((resolve, reject) =>
+        connect(lockAddress(dataDir)).on('end', resolve).on('error', reject).resume(),
+      );
+      await vi.waitFor(() => expect(events).toContain('second-instance'), { timeout: 10_000 });
+      expect(events).toEqual(['second-instance']);
+    } finally {
+      await shell.app.shutdown();
+      await opening;
     }
   });
 });

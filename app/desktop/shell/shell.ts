@@ -62,6 +62,7 @@ export function createShell(options: ShellOptions): Shell {
   let browser: BrowserProcess | null = null;
   let launching: Promise<BrowserProcess> | null = null;
   let nextWindowId = 1;
+  let windowsOpening = 0;
   let shuttingDown: Promise<void> | null = null;
   const ownTargetWaits = new Map<string, (sessionId: string) => void>();
   let ownTargetCreation: Promise<string> | null = null;
@@ -214,6 +215,15 @@ export function createShell(options: ShellOptions): Shell {
   async function createWindow(windowOptions: WindowOptions): Promise<ShellWindow> {
     if (!loopback) throw new Error('The shell has not started');
     if (shuttingDown) throw new Error('The shell is shutting down');
+    windowsOpening++;
+    try {
+      return await openWindow(loopback, windowOptions);
+    } finally {
+      windowsOpening--;
+    }
+  }
+
+  async function openWindow(loopback: LoopbackServer, windowOptions: WindowOptions): Promise<ShellWindow> {
     const bundle = readFileSync(windowOptions.bridgeScript, 'utf8');
     let running = browser;
     let target: { targetId: string; sessionId: string; paused: boolean };
@@ -277,7 +287,8 @@ export function createShell(options: ShellOptions): Shell {
       if (lockState !== 'none') return lockState === 'held';
       lock = await takeInstanceLock(dataDir, () => {
         events.emit('second-instance');
-        if (windows.size === 0 && loopback && !shuttingDown) events.emit('activate');
+        // A window on its way counts as open: a launch during start-up must not ask for a second one.
+        if (windows.size === 0 && windowsOpening === 0 && loopback && !shuttingDown) events.emit('activate');
       });
       lockState = lock ? 'held' : 'refused';
       return lock !== null;
