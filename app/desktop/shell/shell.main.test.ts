@@ -295,6 +295,16 @@ describe('the window', () => {
     expect(await harness.evaluate('location.href')).toBe(`${APP_ORIGIN}/`);
   });
 
+  it('lets a page reload after history.pushState changed its address', async () => {
+    guardCalls.length = 0;
+    await harness.evaluate(`history.pushState(null, '', '/frame.html')`);
+    await expect.poll(() => harness.window.currentURL()).toBe(`${APP_ORIGIN}/frame.html`);
+    await harness.evaluate('location.reload()');
+    await until(async () => (await harness.evaluate('document.title').catch(() => '')) === 'frame');
+    expect(guardCalls).toEqual([[`${APP_ORIGIN}/frame.html`, `${APP_ORIGIN}/frame.html`]]);
+    await harness.window.loadURL(`${APP_ORIGIN}/`);
+  });
+
   it('lets a fragment change alone', async () => {
     guardCalls.length = 0;
     await harness.evaluate(`location.hash = '#/editor-video'`);

@@ -101,6 +101,10 @@ export class AppWindow extends EventEmitter implements ShellWindow {
           this.emit('did-fail-load', { url: frame.unreachableUrl, errorText: 'net::ERR_FAILED' } satisfies LoadFailure);
         }
       }),
+      // history.pushState changes the address without a new document.
+      session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+        if (frameId === context.targetId) this.current = withoutFragment(url);
+      }),
       cdp.on('Target.targetDestroyed', ({ targetId }) => {
         if (targetId === context.targetId) this.markClosed();
       }),
