@@ -224,6 +224,9 @@ describe('the page frame of the real app', () => {
 
   it('minimises, maximises and restores, and closes the real window with the window buttons', async () => {
     expect(await windowState(app)).toBe('normal');
+    // The page lays out at its new size a little after the window changed: a click aimed before that misses.
+    const viewportWidth = () => app.evaluate(() => window.innerWidth);
+    const normalWidth = await viewportWidth();
     await clickOn(app, '.ui-main-layout-window-controls__button--maximize');
     expect(
       await poll(
@@ -231,6 +234,7 @@ describe('the page frame of the real app', () => {
         (state) => state === 'maximized',
       ),
     ).toBe('maximized');
+    await poll(viewportWidth, (width) => width !== normalWidth);
     await clickOn(app, '.ui-main-layout-window-controls__button--maximize');
     expect(
       await poll(
@@ -238,6 +242,7 @@ describe('the page frame of the real app', () => {
         (state) => state === 'normal',
       ),
     ).toBe('normal');
+    expect(await poll(viewportWidth, (width) => width === normalWidth)).toBe(normalWidth);
     await clickOn(app, '.ui-main-layout-window-controls__button--minimize');
     expect(
       await poll(
