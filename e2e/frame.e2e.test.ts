@@ -253,6 +253,7 @@ describe('the page frame of the real app', () => {
 
     const { windowId } = await app.page.send('Browser.getWindowForTarget');
     await app.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await poll(viewportWidth, (width) => width === normalWidth);
     await clickOn(app, '.ui-main-layout-window-controls__button--close');
     await expect(app.exited()).resolves.toBeDefined();
   });
