@@ -148,8 +148,15 @@ describe('shutdown', () => {
     await shell.app.start();
     const shown = shell.dialogs.showSaveDialog(null, { title: 'Save preset', filters: [] });
     const pidFile = join(dir, 'dialog.pid');
-    await vi.waitFor(() => expect(existsSync(pidFile)).toBe(true), { timeout: 10_000 });
-    const pid = Number(readFileSync(pidFile, 'utf8'));
+    // The file exists a moment before its number is written.
+    const pid = await vi.waitFor(
+      () => {
+        const written = existsSync(pidFile) ? Number(readFileSync(pidFile, 'utf8')) : 0;
+        expect(written).toBeGreaterThan(0);
+        return written;
+      },
+      { timeout: 10_000 },
+    );
     await shell.app.shutdown();
     await expect(shown).rejects.toThrow(/zenity failed/);
     expect(() => process.kill(pid, 0)).toThrow();
