@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { lockAddress } from './instanceLock.ts';
 import { alive, descendants } from './processTree.ts';
 import { createShell } from './shell.ts';
+import { writtenProcessId } from './testing/processes.ts';
 
 function isSilentBrowser(pid: number): boolean {
   try {
@@ -148,15 +149,7 @@ describe('shutdown', () => {
     await shell.app.start();
     const shown = shell.dialogs.showSaveDialog(null, { title: 'Save preset', filters: [] });
     const pidFile = join(dir, 'dialog.pid');
-    // The file exists a moment before its number is written.
-    const pid = await vi.waitFor(
-      () => {
-        const written = existsSync(pidFile) ? Number(readFileSync(pidFile, 'utf8')) : 0;
-        expect(written).toBeGreaterThan(0);
-        return written;
-      },
-      { timeout: 10_000 },
-    );
+    const pid = await writtenProcessId(pidFile);
     await shell.app.shutdown();
     await expect(shown).rejects.toThrow(/zenity failed/);
     expect(() => process.kill(pid, 0)).toThrow();

@@ -1,8 +1,9 @@
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { dialogRun, systemDialogs } from './systemDialogs.ts';
+import { writtenProcessId } from './testing/processes.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'gm-dialogs-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -101,8 +102,7 @@ describe('system dialogs (zenity)', () => {
     const service = dialogs('never');
     const shown = service.showOpenDialog(null, { filters: [] });
     const pidFile = join(dir, 'pid');
-    await vi.waitFor(() => expect(existsSync(pidFile)).toBe(true), { timeout: 10_000 });
-    const pid = Number(readFileSync(pidFile, 'utf8'));
+    const pid = await writtenProcessId(pidFile);
     service.close();
     await expect(shown).rejects.toThrow(/zenity failed/);
     expect(() => process.kill(pid, 0)).toThrow();
