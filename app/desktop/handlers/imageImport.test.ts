@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
+import { unendingFileCases } from '../testing/unendingFiles.ts';
 import { imageMimeType, importImageRaw } from './imageImport.ts';
 import { scriptedDialogs } from './testDialogs.ts';
 
@@ -29,16 +29,7 @@ describe('image import', () => {
     expect(asked[0]).toEqual({ filters: [{ name: 'Images', extensions: ['png', 'jpg', 'jpeg', 'webp', 'jfif'] }] });
   });
 
-  it.each<[string, () => string]>([
-    [
-      'a named pipe',
-      () => {
-        execFileSync('mkfifo', [dir('pipe.png')]);
-        return dir('pipe.png');
-      },
-    ],
-    ...(existsSync('/dev/zero') ? [['a device that never ends', () => '/dev/zero'] as [string, () => string]] : []),
-  ])('refuses %s without waiting on it', async (_name, makePath) => {
+  it.each(unendingFileCases(() => dir('pipe.png')))('refuses %s without waiting on it', async (_name, makePath) => {
     const { dialogs } = scriptedDialogs([makePath()]);
     await expect(importImageRaw(dialogs, null)).rejects.toThrow('Not a regular file');
   });

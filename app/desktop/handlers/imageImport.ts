@@ -1,11 +1,8 @@
-import { constants } from 'node:fs';
-import { open } from 'node:fs/promises';
 import { basename } from 'node:path';
+import { openRegularFile } from '../helpers/regularFile.ts';
 import type { DialogService, ShellWindow } from '../shell/index.ts';
 
 const IMAGE_FILTERS = [{ name: 'Images', extensions: ['png', 'jpg', 'jpeg', 'webp', 'jfif'] }];
-// A named pipe chosen in the dialog must not block the open; regular files ignore the flag.
-const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
 
 export function imageMimeType(filePath: string): string {
   const name = basename(filePath);
@@ -16,12 +13,12 @@ export function imageMimeType(filePath: string): string {
 
 /** The whole file; a pipe or a device, which may never end, is refused. */
 async function readRegularFile(path: string): Promise<Uint8Array> {
-  const handle = await open(path, OPEN_FLAGS);
+  const opened = await openRegularFile(path);
+  if (!opened) throw new Error('Not a regular file');
   try {
-    if (!(await handle.stat()).isFile()) throw new Error('Not a regular file');
-    return new Uint8Array(await handle.readFile());
+    return new Uint8Array(await opened.handle.readFile());
   } finally {
-    await handle.close();
+    await opened.handle.close();
   }
 }
 

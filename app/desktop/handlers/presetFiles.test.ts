@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
+import { unendingFileCases } from '../testing/unendingFiles.ts';
 import { encodePresetFile, presetDefaultFileName, readPreset, savePreset } from './presetFiles.ts';
 import { scriptedDialogs } from './testDialogs.ts';
 
@@ -98,16 +98,7 @@ describe('preset files', () => {
     await expect(readPreset(dialogs, null)).rejects.toThrow(/^Invalid preset file$/);
   });
 
-  it.each<[string, () => string]>([
-    [
-      'a named pipe',
-      () => {
-        execFileSync('mkfifo', [dir('pipe.gmp')]);
-        return dir('pipe.gmp');
-      },
-    ],
-    ...(existsSync('/dev/zero') ? [['a device that never ends', () => '/dev/zero'] as [string, () => string]] : []),
-  ])('refuses %s without waiting on it', async (_name, makePath) => {
+  it.each(unendingFileCases(() => dir('pipe.gmp')))('refuses %s without waiting on it', async (_name, makePath) => {
     const { dialogs } = scriptedDialogs([makePath()]);
     await expect(readPreset(dialogs, null)).rejects.toThrow(/^Invalid preset file$/);
   });

@@ -1,6 +1,6 @@
-import { constants } from 'node:fs';
-import { open, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import Ajv from 'ajv';
+import { openRegularFile } from '../helpers/regularFile.ts';
 import type { DialogService, ShellWindow } from '../shell/index.ts';
 import { presetSchema } from '../store/store-schema.ts';
 
@@ -13,8 +13,6 @@ const PRESET_FILTERS = [
 const MAX_PRESET_FILE_BYTES = 1024 * 1024;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 export const INVALID_PRESET_FILE = 'Invalid preset file';
-// A named pipe chosen in the dialog must not block the open; regular files ignore the flag.
-const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
 
 const validatePreset = new Ajv({ strictNumbers: true }).compile(presetSchema);
 
@@ -48,14 +46,13 @@ export function presetDefaultFileName(fileName: unknown): string {
 }
 
 async function readSmallFile(path: string): Promise<string> {
-  const handle = await open(path, OPEN_FLAGS);
+  const opened = await openRegularFile(path);
+  if (!opened) throw new Error(INVALID_PRESET_FILE);
   try {
-    // A pipe or a device has no size to check and may never end.
-    const stats = await handle.stat();
-    if (!stats.isFile() || stats.size > MAX_PRESET_FILE_BYTES) throw new Error(INVALID_PRESET_FILE);
-    return await handle.readFile('utf8');
+    if (opened.stats.size > MAX_PRESET_FILE_BYTES) throw new Error(INVALID_PRESET_FILE);
+    return await opened.handle.readFile('utf8');
   } finally {
-    await handle.close();
+    await opened.handle.close();
   }
 }
 

@@ -1,45 +1,33 @@
-import { constants } from 'node:fs';
-import { type FileHandle, open } from 'node:fs/promises';
 import type { SchemeRequest, SchemeResponse } from '../shell/index.ts';
 import type { ImportedVideoFiles } from './importedVideoFiles.ts';
+import { type OpenedFile, openRegularFile } from './regularFile.ts';
 import { decodeVideoUrl } from './videoPathDecoder.ts';
 
 const NOT_FOUND: SchemeResponse = { status: 404, headers: {}, body: 'File not found' };
 const SERVER_ERROR: SchemeResponse = { status: 500, headers: {}, body: 'Server Error' };
 const RANGE = /bytes=(\d+)-(\d*)/;
-// A named pipe must not block the open; regular files ignore the flag.
-const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
-
-async function openRegularFile(path: string): Promise<{ handle: FileHandle; size: number } | null> {
-  let handle: FileHandle;
+/** The imported file when it is still a regular file; null when it is gone or is no longer one. */
+async function openImportedFile(path: string): Promise<OpenedFile | null> {
   try {
-    handle = await open(path, OPEN_FLAGS);
+    return await openRegularFile(path);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR') return null;
     throw error;
   }
-  try {
-    const stats = await handle.stat();
-    if (stats.isFile()) return { handle, size: stats.size };
-  } catch (error) {
-    await handle.close();
-    throw error;
-  }
-  await handle.close();
-  return null;
 }
 
 /** Answers requests for imported video files: whole or one byte range, streamed from an open file. */
 export function createVideoSchemeHandler(importedFiles: ImportedVideoFiles) {
   return async function handleSchemeRequest(request: SchemeRequest): Promise<SchemeResponse> {
-    let opened: { handle: FileHandle; size: number } | null = null;
+    let opened: OpenedFile | null = null;
     try {
       const path = decodeVideoUrl(request.url);
       if (!importedFiles.has(path)) return NOT_FOUND;
-      opened = await openRegularFile(path);
+      opened = await openImportedFile(path);
       if (!opened) return NOT_FOUND;
-      const { handle, size } = opened;
+      const { handle } = opened;
+      const { size } = opened.stats;
       const common = {
         'Accept-Ranges': 'bytes',
         'Access-Control-Allow-Origin': '*',

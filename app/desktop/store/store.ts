@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { closeSync, constants, fstatSync, openSync, readFileSync, renameSync } from 'node:fs';
+import { closeSync, fstatSync, openSync, readFileSync, renameSync } from 'node:fs';
 import { open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import Ajv, { type ErrorObject } from 'ajv';
+import { READ_WITHOUT_BLOCKING } from '../helpers/regularFile.ts';
 import { schema } from './store-schema.ts';
 
 export const STORE_FILE_NAME = 'app-store.json';
@@ -116,7 +117,7 @@ async function writeAtomically(filePath: string, text: string): Promise<void> {
 
 /** The file's text; a pipe or a device, which could block the start for ever, is refused. */
 function readRegularFile(filePath: string): string {
-  const fd = openSync(filePath, constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
+  const fd = openSync(filePath, READ_WITHOUT_BLOCKING);
   try {
     if (!fstatSync(fd).isFile()) throw new Error('not a regular file');
     return readFileSync(fd, 'utf8');
