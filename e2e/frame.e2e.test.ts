@@ -254,7 +254,10 @@ describe('the page frame of the real app', () => {
     const { windowId } = await app.page.send('Browser.getWindowForTarget');
     await app.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
     await poll(viewportWidth, (width) => width === normalWidth);
-    await clickOn(app, '.ui-main-layout-window-controls__button--close');
+    // The window may close before the browser has answered the button's release.
+    await clickOn(app, '.ui-main-layout-window-controls__button--close').catch((error: Error) =>
+      expect(error.message).toMatch(/the browser is gone|closed|not found/i),
+    );
     await expect(app.exited()).resolves.toBeDefined();
   });
 });
