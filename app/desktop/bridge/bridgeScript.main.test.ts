@@ -25,13 +25,15 @@ async function evaluate<T = unknown>(expression: string): Promise<T> {
   return result.value as T;
 }
 
+/** The browser's DevTools port, once it has written it: the file exists, empty, a moment before. */
 async function devtoolsPort(profileDir: string): Promise<number> {
   for (;;) {
+    let port = 0;
     try {
-      return Number(readFileSync(join(profileDir, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+      port = Number(readFileSync(join(profileDir, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
+    } catch {}
+    if (port > 0) return port;
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
