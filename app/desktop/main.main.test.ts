@@ -426,8 +426,11 @@ describe('a development server that starts after the app', () => {
     await new Promise((resolve) => lateServer.close(resolve));
     const late = await startApp({ env: { GRAINMOOR_DEV_SERVER_URL: `http://127.0.0.1:${port}/` } });
     try {
-      // Let the first loads fail.
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      // Only once a load has failed: a fixed wait may end before the first one on a busy machine.
+      await until(async () => {
+        const { frameTree } = await late.page.send('Page.getFrameTree');
+        return frameTree.frame.unreachableUrl !== undefined;
+      });
       await new Promise<void>((resolve) => lateServer.listen(port, '127.0.0.1', resolve));
       await late.waitForSelector('#late');
     } finally {
