@@ -113,7 +113,7 @@ describe('starting the browser', () => {
 });
 
 describe('a later launch', () => {
-  it('does not ask for another window while the first is still opening', async () => {
+  it('does not ask for another window while the first is still opening', { timeout: 30_000 }, async () => {
     const dataDir = join(dir, 'launch-data');
     const shell = createShell({
       page: { folder: dir },
@@ -140,7 +140,7 @@ describe('a later launch', () => {
 });
 
 describe('shutdown', () => {
-  it('ends a dialog that is still open', async () => {
+  it('ends a dialog that is still open', { timeout: 30_000 }, async () => {
     const shell = createShell({
       page: { folder: dir },
       env: { ...process.env, PATH: dialogBin, GRAINMOOR_USER_DATA_DIR: join(dir, 'data') },

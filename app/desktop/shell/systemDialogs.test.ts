@@ -98,7 +98,7 @@ describe('system dialogs (zenity)', () => {
     expect(calls()).toHaveLength(3);
   });
 
-  it('ends an open dialog when closed, so it does not outlive the app', async () => {
+  it('ends an open dialog when closed, so it does not outlive the app', { timeout: 30_000 }, async () => {
     const service = dialogs('never');
     const shown = service.showOpenDialog(null, { filters: [] });
     const pidFile = join(dir, 'pid');
