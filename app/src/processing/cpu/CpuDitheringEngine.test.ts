@@ -201,6 +201,8 @@ describe('CPU dithering engine', () => {
       }
       expect(mismatches).toBe(0);
     },
+    // 16 million pixels: a second alone, several on a loaded machine.
+    30_000,
   );
 
   it('reads white as exactly 1 and black as 0 in the luminance plane', () => {
