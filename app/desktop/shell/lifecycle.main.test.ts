@@ -126,6 +126,7 @@ describe('app lifecycle', () => {
     });
     expect(await crashing.exit).toBe(1);
     const pid = Number(readFileSync(dialogPidFile, 'utf8'));
+    expect(pid).toBeGreaterThan(0);
     try {
       await expect.poll(() => alive(pid)).toBe(false);
     } finally {
