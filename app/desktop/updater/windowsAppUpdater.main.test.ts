@@ -79,7 +79,9 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  process.env.TMPDIR = previousTmpdir;
+  // Assigning undefined would leave the text "undefined" as the temporary folder.
+  if (previousTmpdir === undefined) delete process.env.TMPDIR;
+  else process.env.TMPDIR = previousTmpdir;
   await new Promise((resolve) => server.close(resolve));
   rmSync(root, { recursive: true, force: true });
 });

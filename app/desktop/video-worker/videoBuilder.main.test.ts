@@ -51,7 +51,9 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
-  process.env.TMPDIR = previousTmpdir;
+  // Assigning undefined would leave the text "undefined" as the temporary folder.
+  if (previousTmpdir === undefined) delete process.env.TMPDIR;
+  else process.env.TMPDIR = previousTmpdir;
   rmSync(root, { recursive: true, force: true });
 });
 

@@ -31,7 +31,9 @@ parentPort.on('message', ({ data }) => {
   client = new BuilderClient(script);
 });
 afterAll(() => {
-  process.env.TMPDIR = previousTmpdir;
+  // Assigning undefined would leave the text "undefined" as the temporary folder.
+  if (previousTmpdir === undefined) delete process.env.TMPDIR;
+  else process.env.TMPDIR = previousTmpdir;
 });
 
 it('answers the waiting call when the thread dies, removes its files, then starts a new thread', async () => {
