@@ -7,16 +7,16 @@
 //   await app.stop();
 //
 // Every run is headless on the software GPU, with a fresh temporary data folder (settings file, browser
-// profile, instance lock) and `--remote-debugging-port` on a free loopback port. Native dialogs are scripted:
-// each open or save dialog takes the next of `dialogAnswers` (a path, or null to cancel; none left cancels),
-// `answerDialogs` adds answers while the app runs, and `askedDialogs` tells what each dialog was asked.
+// profile, instance lock) and `--remote-debugging-port=0`, a loopback port the browser picks. Native dialogs
+// are scripted: each open or save dialog takes the next of `dialogAnswers` (a path, or null to cancel; none
+// left cancels), `answerDialogs` adds answers while the app runs, and `askedDialogs` tells what each dialog was
+// asked.
 // `dropFiles` drops files from the disk on an element, so the page gets `File`s that have a disk path.
 // `stop` closes the browser, waits for the app to exit and leaves no process of the run behind.
 // Functions passed to `evaluate` run in the page: a test file that uses its globals in them adds
 // `/// <reference lib="dom" />`.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -67,17 +67,13 @@ export interface RunningApp {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
+/** The port the browser wrote once it listened; undefined before (the file exists, empty, a moment first). */
+function writtenDevToolsPort(file: string): number | undefined {
+  let port = 0;
+  try {
+    port = Number(readFileSync(file, 'utf8').split('\n')[0]);
+  } catch {}
+  return port > 0 ? port : undefined;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -147,8 +143,11 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   const readScript = () => JSON.parse(readFileSync(scriptPath, 'utf8')) as DialogScript;
   writeScript({ answers: options.dialogAnswers ?? [], asked: [] });
 
-  const port = await freePort();
-  const child = spawn(process.execPath, [BUILT_MAIN, `--remote-debugging-port=${port}`], {
+  // The browser picks its own port: one chosen here and freed for it could be taken meanwhile by a test
+  // running in parallel. A reused data folder still holds the port file of its former run.
+  const portFile = join(userDataDir, 'browser-profile', 'DevToolsActivePort');
+  rmSync(portFile, { force: true });
+  const child = spawn(process.execPath, [BUILT_MAIN, '--remote-debugging-port=0'], {
     cwd: REPOSITORY_ROOT,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -184,7 +183,8 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   try {
     const connection = await until('the DevTools endpoint', START_TIMEOUT_MS, async () => {
       if (!isRunning(child)) throw new WaitAborted(`The app exited (${child.exitCode}):\n${output}`);
-      return connectCdpOverPort(port);
+      const port = writtenDevToolsPort(portFile);
+      return port === undefined ? undefined : connectCdpOverPort(port);
     });
     cdp = connection;
     const prefix = options.pageUrlPrefix ?? APP_ORIGIN;
