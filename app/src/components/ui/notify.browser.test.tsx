@@ -91,7 +91,8 @@ describe('notify', () => {
     notify('closed');
     await flush();
     await userEvent.click(document.querySelector('.ui-toast-basic__close-button .ui-icon-button')!);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    // The pointer moves off only once the closed notice is gone, however long its removal takes.
+    await expect.poll(() => notices().length).toBe(0);
     await userEvent.hover(parking);
     notify('next', { duration: 300 });
     await flush();
