@@ -57,6 +57,8 @@ interface App {
   lines: string[];
   line(text: string): Promise<void>;
   exit: Promise<number | null>;
+  /** Resolves once all the app printed is in `lines`: its exit may come before the last of its output. */
+  outputEnded: Promise<void>;
 }
 
 function launch(script = appScript, extraEnv: NodeJS.ProcessEnv = {}): App {
@@ -76,10 +78,12 @@ function launch(script = appScript, extraEnv: NodeJS.ProcessEnv = {}): App {
     for (const wake of waiters.splice(0)) wake();
   });
   const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const outputEnded = new Promise<void>((resolve) => child.stdout?.once('end', resolve));
   return {
     child,
     lines,
     exit,
+    outputEnded,
     async line(text) {
       while (!lines.includes(text)) await new Promise<void>((resolve) => waiters.push(resolve));
     },
@@ -95,6 +99,7 @@ describe('app lifecycle', () => {
 
     const second = launch();
     expect(await second.exit).toBe(0);
+    await second.outputEnded;
     expect(second.lines).toEqual(['lock refused']);
     await first.line('second-instance minimized=false');
 
