@@ -224,9 +224,15 @@ describe('the page frame of the real app', () => {
 
   it('minimises, maximises and restores, and closes the real window with the window buttons', async () => {
     expect(await windowState(app)).toBe('normal');
-    // The page lays out at its new size a little after the window changed: a click aimed before that misses.
+    // The page lays out at its new size a little after the window changed, and the browser aims input by the
+    // next painted frame: a click sent before both misses.
     const viewportWidth = () => app.evaluate(() => window.innerWidth);
     const normalWidth = await viewportWidth();
+    const laidOut = async (accept: (width: number) => boolean) => {
+      const width = await poll(viewportWidth, accept);
+      await app.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      return width;
+    };
     await clickOn(app, '.ui-main-layout-window-controls__button--maximize');
     expect(
       await poll(
@@ -234,7 +240,7 @@ describe('the page frame of the real app', () => {
         (state) => state === 'maximized',
       ),
     ).toBe('maximized');
-    await poll(viewportWidth, (width) => width !== normalWidth);
+    await laidOut((width) => width !== normalWidth);
     await clickOn(app, '.ui-main-layout-window-controls__button--maximize');
     expect(
       await poll(
@@ -242,7 +248,7 @@ describe('the page frame of the real app', () => {
         (state) => state === 'normal',
       ),
     ).toBe('normal');
-    expect(await poll(viewportWidth, (width) => width === normalWidth)).toBe(normalWidth);
+    expect(await laidOut((width) => width === normalWidth)).toBe(normalWidth);
     await clickOn(app, '.ui-main-layout-window-controls__button--minimize');
     expect(
       await poll(
@@ -253,7 +259,7 @@ describe('the page frame of the real app', () => {
 
     const { windowId } = await app.page.send('Browser.getWindowForTarget');
     await app.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await poll(viewportWidth, (width) => width === normalWidth);
+    await laidOut((width) => width === normalWidth);
     // The window may close before the browser has answered the button's release.
     await clickOn(app, '.ui-main-layout-window-controls__button--close').catch((error: Error) =>
       expect(error.message).toMatch(/the browser is gone|closed|not found/i),
