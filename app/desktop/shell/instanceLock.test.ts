@@ -22,5 +22,6 @@ describe('takeInstanceLock', () => {
       for (const socket of held) socket.destroy();
       await new Promise((resolve) => silent.close(resolve));
     }
-  });
+    // The lock waits 3 s for the silent holder.
+  }, 30_000);
 });
