@@ -23,6 +23,7 @@ import { fileURLToPath } from 'node:url';
 import type { DialogScript } from '../../app/desktop/helpers/dialogScript.ts';
 import { type CdpConnection, type CdpSession, connectCdpOverPort } from '../../app/desktop/shell/cdp.ts';
 import { APP_ORIGIN } from '../../app/desktop/shell/index.ts';
+import { DEVTOOLS_PORT_FILE, writtenDevToolsPort } from '../../app/desktop/shell/testing/devtoolsPort.ts';
 
 export const REPOSITORY_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const BUILT_MAIN = join(REPOSITORY_ROOT, 'app', 'desktop', 'build', 'main.mjs');
@@ -65,15 +66,6 @@ export interface RunningApp {
   /** Resolves with the exit code once the app ended by itself (for example after its window closed). */
   exited(): Promise<number | null>;
   stop(): Promise<void>;
-}
-
-/** The port the browser wrote once it listened; undefined before (the file exists, empty, a moment first). */
-function writtenDevToolsPort(file: string): number | undefined {
-  let port = 0;
-  try {
-    port = Number(readFileSync(file, 'utf8').split('\n')[0]);
-  } catch {}
-  return port > 0 ? port : undefined;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -145,7 +137,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
 
   // The browser picks its own port: one chosen here and freed for it could be taken meanwhile by a test
   // running in parallel. A reused data folder still holds the port file of its former run.
-  const portFile = join(userDataDir, 'browser-profile', 'DevToolsActivePort');
+  const portFile = join(userDataDir, 'browser-profile', DEVTOOLS_PORT_FILE);
   rmSync(portFile, { force: true });
   const child = spawn(process.execPath, [BUILT_MAIN, '--remote-debugging-port=0'], {
     cwd: REPOSITORY_ROOT,

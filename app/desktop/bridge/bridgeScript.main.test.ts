@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -6,6 +6,7 @@ import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type CdpConnection, type CdpSession, connectCdpOverPort } from '../shell/cdp.ts';
 import { APP_URL, createShell, type Shell, type ShellWindow } from '../shell/index.ts';
+import { devtoolsPort } from '../shell/testing/devtoolsPort.ts';
 
 // The bridge script on the real shell and browser, with main-side handlers that record what reaches them.
 const dir = mkdtempSync(join(tmpdir(), 'gm-bridge-'));
@@ -23,18 +24,6 @@ async function evaluate<T = unknown>(expression: string): Promise<T> {
   });
   if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
   return result.value as T;
-}
-
-/** The browser's DevTools port, once it has written it: the file exists, empty, a moment before. */
-async function devtoolsPort(profileDir: string): Promise<number> {
-  for (;;) {
-    let port = 0;
-    try {
-      port = Number(readFileSync(join(profileDir, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
-    } catch {}
-    if (port > 0) return port;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 const REQUEST_CHANNELS = [

@@ -1,7 +1,7 @@
 // Starts the real shell on a real headless browser with the software GPU, for the shell's tests and its
 // benchmark: a page served from a temporary folder, a fresh application data folder, and a second DevTools
 // connection (over the loopback port) through which the test plays the page's part.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +9,7 @@ import { build } from 'esbuild';
 import { type CdpConnection, type CdpSession, connectCdpOverPort } from '../cdp.ts';
 import { APP_URL, type Shell, type ShellOptions, type ShellWindow } from '../index.ts';
 import { createShell } from '../shell.ts';
+import { devtoolsPort } from './devtoolsPort.ts';
 
 // Bundled benchmarks run from a build folder, with the repository root as their working folder.
 const moduleDir = dirname(fileURLToPath(import.meta.url));
@@ -64,18 +65,6 @@ export function testEnv(dataDir: string, extra: NodeJS.ProcessEnv = {}): NodeJS.
     GRAINMOOR_USER_DATA_DIR: dataDir,
     ...extra,
   };
-}
-
-/** The browser's DevTools port, once it has written it: the file exists, empty, a moment before. */
-async function devtoolsPort(profileDir: string): Promise<number> {
-  for (;;) {
-    let port = 0;
-    try {
-      port = Number(readFileSync(join(profileDir, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
-    } catch {}
-    if (port > 0) return port;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 export async function startShell(options: HarnessOptions = {}): Promise<ShellHarness> {
