@@ -23,7 +23,8 @@ import { fileURLToPath } from 'node:url';
 import type { DialogScript } from '../../app/desktop/helpers/dialogScript.ts';
 import { type CdpConnection, type CdpSession, connectCdpOverPort } from '../../app/desktop/shell/cdp.ts';
 import { APP_ORIGIN } from '../../app/desktop/shell/index.ts';
-import { DEVTOOLS_PORT_FILE, writtenDevToolsPort } from '../../app/desktop/shell/testing/devtoolsPort.ts';
+import { DEVTOOLS_PORT_FILE } from '../../app/desktop/shell/testing/devtoolsPort.ts';
+import { writtenNumber } from '../../app/desktop/shell/testing/writtenNumber.ts';
 
 export const REPOSITORY_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const BUILT_MAIN = join(REPOSITORY_ROOT, 'app', 'desktop', 'build', 'main.mjs');
@@ -175,7 +176,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   try {
     const connection = await until('the DevTools endpoint', START_TIMEOUT_MS, async () => {
       if (!isRunning(child)) throw new WaitAborted(`The app exited (${child.exitCode}):\n${output}`);
-      const port = writtenDevToolsPort(portFile);
+      const port = writtenNumber(portFile);
       return port === undefined ? undefined : connectCdpOverPort(port);
     });
     cdp = connection;

@@ -1,19 +1,12 @@
 // An app on the shell that fails while a dialog is open, run as a process of its own by the lifecycle tests.
-import { readFileSync } from 'node:fs';
 import { createShell } from '../shell.ts';
+import { writtenNumber } from './writtenNumber.ts';
 
 const shell = createShell({ page: { folder: process.env.GM_TEST_PAGE ?? '' } });
 await shell.app.start();
 shell.dialogs.showOpenDialog(null, { filters: [] }).catch(() => {});
-const opened = process.env.GM_DIALOG_PID_FILE ?? '';
-// The dialog creates its file a moment before it writes its process id there: fail only once it has.
-const dialogRuns = () => {
-  try {
-    return Number(readFileSync(opened, 'utf8')) > 0;
-  } catch {
-    return false;
-  }
-};
+const dialogPidFile = process.env.GM_DIALOG_PID_FILE ?? '';
+// Fail only once the dialog runs, which it shows by writing its process id.
 setInterval(() => {
-  if (dialogRuns()) throw new Error('The app failed');
+  if (writtenNumber(dialogPidFile) !== undefined) throw new Error('The app failed');
 }, 20);

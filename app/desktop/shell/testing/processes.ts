@@ -1,5 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { expect, vi } from 'vitest';
+import { writtenNumber } from './writtenNumber.ts';
 
 /** Whether `pid` runs a Chromium-family program (the browser or one of its helpers). */
 export function isBrowser(pid: number): boolean {
@@ -11,13 +12,13 @@ export function isBrowser(pid: number): boolean {
   }
 }
 
-/** The process id that a stand-in program writes to `file` once it runs (the file exists a moment before it). */
+/** The process id that a stand-in program writes to `file` once it runs. */
 export function writtenProcessId(file: string): Promise<number> {
   return vi.waitFor(
     () => {
-      const pid = existsSync(file) ? Number(readFileSync(file, 'utf8')) : 0;
+      const pid = writtenNumber(file);
       expect(pid).toBeGreaterThan(0);
-      return pid;
+      return pid as number;
     },
     { timeout: 10_000 },
   );
