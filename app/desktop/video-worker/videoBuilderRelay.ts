@@ -40,12 +40,13 @@ export class VideoBuilderRelay {
   /** Requests posted and not yet answered: operation id to command. */
   private readonly pending = new Map<string, string>();
   private resultPath: string | null = null;
-  private readonly threadFolders = new Set<string>();
+  /** The running thread's private folder; a new thread starts only once the last one has ended. */
+  private threadFolder: string | null = null;
 
   constructor(private readonly options: VideoBuilderRelayOptions) {
     this.worker = this.startThread();
     process.once('exit', () => {
-      for (const folder of this.threadFolders) removeFolder(folder);
+      if (this.threadFolder) removeFolder(this.threadFolder);
     });
   }
 
@@ -69,17 +70,15 @@ export class VideoBuilderRelay {
 
   private startThread(): Worker {
     const temporaryFolder = makeThreadFolder();
-    if (temporaryFolder) this.threadFolders.add(temporaryFolder);
+    this.threadFolder = temporaryFolder;
     const worker = new Worker(this.options.scriptPath, { workerData: { temporaryFolder } });
     worker.on('message', (message: VideoBuilderResponse) => this.forward(message));
     worker.on('error', (error) => console.error('Video builder thread failed:', error));
     worker.on('exit', () => {
       if (this.worker === worker) this.worker = null;
       this.resultPath = null;
-      if (temporaryFolder) {
-        removeFolder(temporaryFolder);
-        this.threadFolders.delete(temporaryFolder);
-      }
+      if (temporaryFolder) removeFolder(temporaryFolder);
+      this.threadFolder = null;
       for (const [operationId, command] of this.pending) {
         this.forward({
           command,
