@@ -99,7 +99,7 @@ export class CdpConnection {
     { method: string; resolve: (value: unknown) => void; reject: (error: Error) => void }
   >();
   private readonly listeners = new Map<string, Set<Listener>>();
-  private readonly closeListeners: (() => void)[] = [];
+  private readonly closeListeners = new Set<() => void>();
   private closed = false;
 
   constructor(private readonly transport: CdpTransport) {
@@ -131,9 +131,14 @@ export class CdpConnection {
     return () => set.delete(listener as Listener);
   }
 
-  onClose(listener: () => void): void {
-    if (this.closed) listener();
-    else this.closeListeners.push(listener);
+  /** Calls `listener` once the browser is gone (at once if it is); the answer stops the wait. */
+  onClose(listener: () => void): () => void {
+    if (this.closed) {
+      listener();
+      return () => {};
+    }
+    this.closeListeners.add(listener);
+    return () => this.closeListeners.delete(listener);
   }
 
   session(sessionId: string): CdpSession {

@@ -171,12 +171,18 @@ export function createShell(options: ShellOptions): Shell {
 
   function firstPageTarget(cdp: BrowserProcess['cdp']): Promise<string> {
     return new Promise<string>((resolve, reject) => {
-      const stop = cdp.on('Target.targetCreated', ({ targetInfo }) => {
+      let stopWaitingForClose = () => {};
+      const stopWatching = cdp.on('Target.targetCreated', ({ targetInfo }) => {
         if (targetInfo.type !== 'page') return;
         stop();
         resolve(targetInfo.targetId);
       });
-      cdp.onClose(() => {
+      const stop = () => {
+        stopWatching();
+        stopWaitingForClose();
+      };
+      // Called at once when the browser is already gone.
+      stopWaitingForClose = cdp.onClose(() => {
         stop();
         reject(new Error(BROWSER_ENDED));
       });
@@ -202,10 +208,14 @@ export function createShell(options: ShellOptions): Shell {
     ownTargetCreation = creation;
     try {
       const targetId = await creation;
+      let stopWaitingForClose = () => {};
       const sessionId = await new Promise<string>((resolve, reject) => {
         ownTargetWaits.set(targetId, resolve);
-        cdp.onClose(() => reject(new Error(BROWSER_ENDED)));
-      }).finally(() => ownTargetWaits.delete(targetId));
+        stopWaitingForClose = cdp.onClose(() => reject(new Error(BROWSER_ENDED)));
+      }).finally(() => {
+        ownTargetWaits.delete(targetId);
+        stopWaitingForClose();
+      });
       return { targetId, sessionId };
     } finally {
       ownTargetCreation = null;
