@@ -3,6 +3,7 @@ import solid from 'vite-plugin-solid';
 import { defineConfig } from 'vitest/config';
 import { findBrowserProgram, SOFTWARE_GPU_SWITCHES, WEBGPU_SWITCHES } from './app/desktop/shell/browserProgram.ts';
 import { buildConstants } from './scripts/buildConstants.mjs';
+import { presetValidatorPlugin } from './scripts/presetValidatorPlugin.ts';
 import { makeTestVideo } from './scripts/test/browserCommands.ts';
 
 const browserProgram = findBrowserProgram() ?? undefined;
@@ -14,6 +15,7 @@ export default defineConfig({
     reporters: ['default', './scripts/test/summaryReporter.ts'],
     projects: [
       {
+        plugins: [presetValidatorPlugin()],
         define: buildConstants(),
         test: {
           name: 'unit',
@@ -23,7 +25,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [solid()],
+        plugins: [solid(), presetValidatorPlugin()],
         define: buildConstants(),
         test: {
           name: 'browser',

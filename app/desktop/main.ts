@@ -3,6 +3,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importImageRaw } from './handlers/imageImport.ts';
+import { saveImage } from './handlers/imageSave.ts';
 import { readPreset, savePreset } from './handlers/presetFiles.ts';
 import { importVideo, importVideoByPath } from './handlers/videoImport.ts';
 import { createWindowControl, isWebAddress, openExternalUrl } from './handlers/windowHandlers.ts';
@@ -71,6 +72,7 @@ function registerHandlers(persistedStore: PersistedStore) {
   bridge.handle('read-preset', (event) => readPreset(dialogs, event.sender));
   bridge.handle('open-external', (_event, url) => openExternalUrl((address) => shell.openExternal(address), url));
   bridge.handle('import-image-raw', (event) => importImageRaw(dialogs, event.sender));
+  bridge.handle('save-image', (event, request) => saveImage(dialogs, event.sender, request));
   bridge.handle('import-video', (event) => importVideo(dialogs, event.sender, importedVideoFiles));
   // Only a path that the shell took from a dropped file, never one the page wrote itself.
   bridge.handle('import-video-by-path', (_event, path) =>

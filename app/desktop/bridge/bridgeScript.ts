@@ -43,6 +43,7 @@ if (bridge) {
         mimeType: reply.mime,
       };
     },
+    saveImage: (request: unknown) => invoke('save-image', request),
   });
 
   exposeApi('hostVideoApi', {

@@ -1,8 +1,8 @@
-import { writeFileSync } from 'node:fs';
+import { truncateSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { unendingFileCases } from '../testing/unendingFiles.ts';
-import { imageMimeType, importImageRaw } from './imageImport.ts';
+import { IMAGE_FILE_NOT_SUPPORTED, imageMimeType, importImageRaw, MAX_IMAGE_FILE_BYTES } from './imageImport.ts';
 import { scriptedDialogs } from './testDialogs.ts';
 
 const dir = useTemporaryFolder('gm-image-');
@@ -32,5 +32,14 @@ describe('image import', () => {
   it.each(unendingFileCases(() => dir('pipe.png')))('refuses %s without waiting on it', async (_name, makePath) => {
     const { dialogs } = scriptedDialogs([makePath()]);
     await expect(importImageRaw(dialogs, null)).rejects.toThrow('Not a regular file');
+  });
+
+  it('refuses a file far larger than any accepted image before reading it', async () => {
+    // Sparse: the size is real, the disk holds almost nothing.
+    const path = dir('huge.png');
+    writeFileSync(path, Uint8Array.from([137, 80, 78, 71]));
+    truncateSync(path, MAX_IMAGE_FILE_BYTES + 1);
+    const { dialogs } = scriptedDialogs([path]);
+    await expect(importImageRaw(dialogs, null)).rejects.toThrow(IMAGE_FILE_NOT_SUPPORTED);
   });
 });

@@ -11,11 +11,16 @@ export function imageMimeType(filePath: string): string {
   return `image/${extension === 'jpg' ? 'jpeg' : extension}`;
 }
 
-/** The whole file; a pipe or a device, which may never end, is refused. */
+/** Far larger than any image the editor accepts (8192 pixels a side); a larger file is never read. */
+export const MAX_IMAGE_FILE_BYTES = 1024 * 1024 * 1024;
+export const IMAGE_FILE_NOT_SUPPORTED = 'Image file is not supported';
+
+/** The whole file; a pipe or a device, which may never end, and an oversized file are refused. */
 async function readRegularFile(path: string): Promise<Uint8Array> {
   const opened = await openRegularFile(path);
   if (!opened) throw new Error('Not a regular file');
   try {
+    if (opened.stats.size > MAX_IMAGE_FILE_BYTES) throw new Error(IMAGE_FILE_NOT_SUPPORTED);
     return new Uint8Array(await opened.handle.readFile());
   } finally {
     await opened.handle.close();

@@ -1,6 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import Ajv from 'ajv';
 import { openRegularFile } from '../helpers/regularFile.ts';
+import { safeFileName } from '../helpers/safeFileName.ts';
 import type { DialogService, ShellWindow } from '../shell/index.ts';
 import { presetSchema } from '../store/store-schema.ts';
 
@@ -37,12 +38,7 @@ export function decodePresetFile(text: string): unknown {
 
 /** The dialog's suggested name: a preset name must not steer the dialog to another folder. */
 export function presetDefaultFileName(fileName: unknown): string {
-  const name = String(fileName ?? '')
-    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
-    .replace(/[\u0000-\u001f\u007f/\\]/g, '')
-    .replaceAll('..', '')
-    .trim();
-  return `${name || 'preset'}.gmp`;
+  return `${safeFileName(fileName) || 'preset'}.gmp`;
 }
 
 async function readSmallFile(path: string): Promise<string> {

@@ -1,8 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import { closeSync, fstatSync, openSync, readFileSync, renameSync } from 'node:fs';
-import { open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import Ajv, { type ErrorObject } from 'ajv';
+import { writeFileAtomically } from '../helpers/atomicWrite.ts';
 import { READ_WITHOUT_BLOCKING } from '../helpers/regularFile.ts';
 import { schema } from './store-schema.ts';
 
@@ -97,24 +96,6 @@ function withPath(document: JsonRecord, segments: string[], value: unknown): Jso
   return next;
 }
 
-async function writeAtomically(filePath: string, text: string): Promise<void> {
-  const tempPath = `${filePath}.${randomBytes(6).toString('hex')}.tmp`;
-  try {
-    const handle = await open(tempPath, 'w', 0o600);
-    try {
-      await handle.writeFile(text, 'utf8');
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    await rename(tempPath, filePath);
-  } catch (error) {
-    // A write cut short (a full disk) must not leave its partial file behind.
-    await rm(tempPath, { force: true });
-    throw error;
-  }
-}
-
 /** The file's text; a pipe or a device, which could block the start for ever, is refused. */
 function readRegularFile(filePath: string): string {
   const fd = openSync(filePath, READ_WITHOUT_BLOCKING);
@@ -186,7 +167,7 @@ export function createStore(directory: string): PersistedStore {
         // Validate exactly what will be on disk.
         const candidate = JSON.parse(text) as JsonRecord;
         if (!validateDocument(candidate)) throw new Error(formatErrors(validateDocument.errors));
-        await writeAtomically(filePath, text);
+        await writeFileAtomically(filePath, text, 0o600);
         document = candidate;
         return structuredClone(readPath(document, segments));
       });

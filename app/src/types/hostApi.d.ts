@@ -78,8 +78,17 @@ export interface HostAppUpdateApi {
   onErrorUpdateWindowsApp(callback: (message: string) => void): () => void;
 }
 
+export interface ImageSaveRequest {
+  data: Uint8Array;
+  suggestedName: string;
+  filter: { name: string; extensions: string[] };
+}
+
+export type ImageSaveResult = { success: true; filename: string } | { success: false; cancelled: true };
+
 export interface HostImageApi {
   importImage(): Promise<ImageImportResult | null>;
+  saveImage(request: ImageSaveRequest): Promise<ImageSaveResult>;
 }
 
 export interface HostVideoApi {

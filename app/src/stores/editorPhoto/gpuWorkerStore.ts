@@ -25,4 +25,8 @@ export function createGpuWorkerStore() {
   return { gpuWorker, ...createFieldAccessors('', gpuWorker, defaultGpuWorker, setGpuWorkerValue) };
 }
 
-export const { gpuWorker, setWorkerStatus, getWorkerStatus } = createGpuWorkerStore();
+export type GpuWorkerStore = ReturnType<typeof createGpuWorkerStore>;
+
+export const photoGpuWorkerStore = createGpuWorkerStore();
+
+export const { gpuWorker, setWorkerStatus, getWorkerStatus } = photoGpuWorkerStore;

@@ -1,7 +1,7 @@
 import { createStore } from 'solid-js/store';
 import { createFieldAccessors, createValueSetter, type Debouncer, deepFreeze } from '../storeModule.ts';
 
-interface ViewRecord {
+export interface ViewRecord {
   contentScale: number;
   contentPositionX: number;
   contentPositionY: number;
@@ -33,6 +33,10 @@ export function createViewStore() {
   return { view, setView, ...createFieldAccessors('View', view, defaultView, setViewValue) };
 }
 
+export type ViewStore = ReturnType<typeof createViewStore>;
+
+export const photoViewStore = createViewStore();
+
 export const {
   view,
   setView,
@@ -54,4 +58,4 @@ export const {
   getViewRenderCanvas,
   setViewIsReattached,
   getViewIsReattached,
-} = createViewStore();
+} = photoViewStore;

@@ -1,0 +1,24 @@
+import { randomBytes } from 'node:crypto';
+import { open, rename, rm } from 'node:fs/promises';
+
+/**
+ * Writes a whole file through a temporary file beside it and a rename, so the path holds either its former
+ * content or the complete new one, never a part.
+ */
+export async function writeFileAtomically(filePath: string, data: string | Uint8Array, mode = 0o666): Promise<void> {
+  const tempPath = `${filePath}.${randomBytes(6).toString('hex')}.tmp`;
+  try {
+    const handle = await open(tempPath, 'wx', mode);
+    try {
+      await handle.writeFile(data);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(tempPath, filePath);
+  } catch (error) {
+    // A write cut short (a full disk) must not leave its partial file behind.
+    await rm(tempPath, { force: true });
+    throw error;
+  }
+}
