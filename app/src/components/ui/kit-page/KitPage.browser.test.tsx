@@ -1,0 +1,55 @@
+import { render } from 'solid-js/web';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { mouse } from '../../../testing/realInput.testing';
+import { KitPage } from './KitPage';
+
+// One page with every control, driven as a user would: a regression in any control shows here first.
+let dispose: () => void;
+beforeAll(async () => {
+  await page.viewport(1280, 800);
+  const host = document.body.appendChild(document.createElement('div'));
+  host.style.height = '100vh';
+  dispose = render(() => <KitPage />, host);
+});
+afterAll(() => {
+  dispose();
+  document.body.replaceChildren();
+});
+
+const section = (name: string) => document.querySelector<HTMLElement>(`[data-kit="${name}"]`)!;
+
+describe('kit page', () => {
+  it('drags the glow slider and shows the new value', async () => {
+    const range = section('range').querySelector('.ui-range')!;
+    const knob = range.querySelector('.ui-range__control')!.getBoundingClientRect();
+    const track = range.querySelector('.ui-range__path')!.getBoundingClientRect();
+    await mouse.down(knob.left + knob.width / 2, knob.top + knob.height / 2);
+    await mouse.move(track.left + track.width * 0.75, knob.top);
+    await expect.poll(() => range.querySelector('.ui-range__header')!.textContent).toContain('(3)');
+    await mouse.up(track.left + track.width * 0.75, knob.top);
+  });
+
+  it('flags an invalid width and takes a valid one', async () => {
+    const field = section('input').querySelector('input')!;
+    await userEvent.fill(field, '64a');
+    expect(section('input').querySelector('.ui-input__error')!.textContent).toBe('Width must be a whole number');
+    await userEvent.fill(field, '800');
+    expect(section('input').querySelector('.ui-input__error')).toBeNull();
+  });
+
+  it('switches the checkbox, radios, box select and segmented control', async () => {
+    const choice = section('choice');
+    await userEvent.click(choice.querySelector('.ui-checkbox__container')!);
+    expect(choice.querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe('true');
+    const radios = choice.querySelectorAll('.ui-radio__container');
+    await userEvent.click(radios[1]);
+    await expect.poll(() => radios[0].getAttribute('aria-checked')).toBe('false');
+    await userEvent.click(choice.querySelectorAll('.ui-box-select__item')[3]);
+    await expect
+      .poll(() => choice.querySelectorAll('.ui-box-select__item')[3].classList.contains('ui-box-select__item--active'))
+      .toBe(true);
+    await userEvent.click(choice.querySelectorAll('.ui-segmented-control__option')[1]);
+    await expect.poll(() => choice.querySelector('.ui-segmented-control__option--active')?.textContent).toBe('CPU');
+  });
+});

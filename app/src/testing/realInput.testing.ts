@@ -1,0 +1,56 @@
+// Real mouse input for browser tests: CDP input events reach the page as a user's would (trusted, with
+// hit testing and pointer capture). Vitest draws the test page in a scaled frame, so page coordinates are
+// mapped into the top window's before they are sent.
+import { cdp } from 'vitest/browser';
+
+type MouseButton = 'left' | 'right' | 'none';
+
+function toTopWindow(x: number, y: number): { x: number; y: number } {
+  const frame = window.frameElement?.getBoundingClientRect();
+  if (!frame) return { x, y };
+  const scale = frame.width / window.innerWidth;
+  return { x: frame.left + x * scale, y: frame.top + y * scale };
+}
+
+let heldButton: MouseButton = 'none';
+
+async function dispatch(
+  type: 'mousePressed' | 'mouseReleased' | 'mouseMoved',
+  x: number,
+  y: number,
+  button: MouseButton = 'none',
+): Promise<void> {
+  const point = toTopWindow(x, y);
+  await cdp().send('Input.dispatchMouseEvent', {
+    type,
+    ...point,
+    button,
+    buttons: heldButton === 'left' ? 1 : heldButton === 'right' ? 2 : 0,
+    clickCount: type === 'mouseMoved' ? 0 : 1,
+  });
+}
+
+export const mouse = {
+  move: (x: number, y: number) => dispatch('mouseMoved', x, y, heldButton),
+  async down(x: number, y: number, button: MouseButton = 'left') {
+    heldButton = button;
+    await dispatch('mousePressed', x, y, button);
+  },
+  async up(x: number, y: number, button: MouseButton = 'left') {
+    heldButton = 'none';
+    await dispatch('mouseReleased', x, y, button);
+  },
+  async click(x: number, y: number) {
+    await this.down(x, y);
+    await this.up(x, y);
+  },
+};
+
+/** The centre of an element, in page coordinates. */
+export function centreOf(element: Element): { x: number; y: number } {
+  const box = element.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
+/** Resolves after the next animation frame has run (the kit handles drags once per frame). */
+export const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
