@@ -6,6 +6,8 @@ import { type JSX, onCleanup, Show } from 'solid-js';
 import { isMainLayoutMounted } from './components/ui/ui-main-layout/UiMainLayout';
 import { UiToastContainer } from './components/ui/ui-toast-container/UiToastContainer';
 import { GpuImageWorkerProvider } from './providers/editor-photo/GpuImageWorkerProvider';
+import { GpuVideoWorkerProvider } from './providers/editor-video/GpuVideoWorkerProvider';
+import { VideoPlayerProvider } from './providers/editor-video/VideoPlayerProvider';
 import { HostStoreProvider } from './providers/HostStoreProvider';
 import { AppRoutes } from './routes/AppRoutes';
 
@@ -27,7 +29,11 @@ export function App(): JSX.Element {
     <>
       <HostStoreProvider>
         <GpuImageWorkerProvider>
-          <AppRoutes />
+          <GpuVideoWorkerProvider>
+            <VideoPlayerProvider>
+              <AppRoutes />
+            </VideoPlayerProvider>
+          </GpuVideoWorkerProvider>
         </GpuImageWorkerProvider>
       </HostStoreProvider>
       {/* Notices raised before the main layout exists still need a container. */}

@@ -1,0 +1,42 @@
+// Time and rate texts of the video editor.
+
+const wholeSeconds = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0;
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+function clockText(seconds: number): string {
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  const rest = seconds % 60;
+  return hours > 0 ? `${hours}:${twoDigits(minutes)}:${twoDigits(rest)}` : `${minutes}:${twoDigits(rest)}`;
+}
+
+/** "position / length", each cut down to whole seconds (59.9 s shows 0:59) and formatted on its own. */
+export function formatTime(current: unknown, total: unknown): string {
+  return `${clockText(wholeSeconds(current))} / ${clockText(wholeSeconds(total))}`;
+}
+
+/** One decimal, halves upwards: 29.97 gives "30.0fps"; a missing rate counts as 0. */
+export function formatFps(value: number | null | undefined): string {
+  const tenths = Math.round((value ?? 0) * 10);
+  return `${(tenths / 10).toFixed(1)}fps`;
+}
+
+/**
+ * A typed trim time: "s", "m:ss" or "h:mm:ss" in whole seconds; a bare number of seconds may exceed 59.
+ * Null for anything else.
+ */
+export function parseTimeText(text: string): number | null {
+  const parts = text.trim().split(':');
+  if (parts.length > 3 || parts.some((part) => !/^\d+$/.test(part))) return null;
+  const [seconds = 0, minutes = 0, hours = 0] = parts.map(Number).reverse();
+  if (parts.length >= 2 && seconds >= 60) return null;
+  if (parts.length === 3 && minutes >= 60) return null;
+  return hours * 3600 + minutes * 60 + seconds;
+}
+
+/** A trim time as the fields show it: rounded to whole seconds (halves up), never below 0. */
+export function formatTimeText(seconds: number): string {
+  return clockText(Math.max(0, Math.round(seconds)));
+}
