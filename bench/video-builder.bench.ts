@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { resolveBinaryPath } from '../app/desktop/helpers/resolveBinaryPath.ts';
 import { firstRunArguments } from '../app/desktop/video-worker/ffmpegArguments.ts';
-import type { VideoBuilderResponse } from '../app/desktop/video-worker/videoBuilderProtocol.ts';
 import { VideoBuilderRelay } from '../app/desktop/video-worker/videoBuilderRelay.ts';
 import { readVideoBuildSettings } from '../app/desktop/video-worker/videoBuildSettings.ts';
+import type { VideoBuilderResponse } from '../app/shared/videoBuilder.ts';
 
 const width = 1920;
 const height = 1080;
@@ -95,7 +95,7 @@ try {
   const answers = new Map<string, (response: VideoBuilderResponse) => void>();
   const relay = new VideoBuilderRelay({
     scriptPath: threadScript,
-    send: (_channel, payload) => {
+    send: (_channel: string, payload?: unknown) => {
       const response = payload as VideoBuilderResponse;
       if (typeof response.operationId === 'string') answers.get(response.operationId)?.(response);
     },

@@ -12,6 +12,7 @@ for (const project of [
   'app/desktop/tsconfig.json',
   'app/src/tsconfig.json',
   'app/src/processing/tsconfig.json',
+  'app/shared/tsconfig.json',
 ]) {
   run('npx', ['tsc', '-p', project]);
 }

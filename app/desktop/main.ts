@@ -2,6 +2,7 @@
 // the page's bridge requests.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { MainChannels, SendEvent } from '../shared/bridgeContract.ts';
 import { importImageRaw } from './handlers/imageImport.ts';
 import { saveImage } from './handlers/imageSave.ts';
 import { readPreset, savePreset } from './handlers/presetFiles.ts';
@@ -10,7 +11,7 @@ import { createWindowControl, isWebAddress, openExternalUrl } from './handlers/w
 import { dialogsFromEnvironment } from './helpers/dialogScript.ts';
 import { createImportedVideoFiles } from './helpers/importedVideoFiles.ts';
 import { createVideoSchemeHandler } from './helpers/videoSchemeHandler.ts';
-import { APP_URL, createShell, type ShellWindow } from './shell/index.ts';
+import { APP_URL, type BridgeEvent, createShell, type ShellWindow } from './shell/index.ts';
 import { createStore, type PersistedStore } from './store/store.ts';
 import { createStartUpdateWindowsAppHandler } from './updater/windowsAppUpdater.ts';
 import { createSaveVideoHandler } from './video-worker/saveVideoHandler.ts';
@@ -28,6 +29,8 @@ const shell = createShell({
   page: DEV_SERVER_URL ? { devServerUrl: DEV_SERVER_URL } : { folder: PAGE_FOLDER },
   dialogs: dialogsFromEnvironment(process.env),
 });
+// The shell carries any channel; the app's handlers are held to the bridge contract.
+const bridge = shell.bridge as MainChannels<BridgeEvent>;
 const importedVideoFiles = createImportedVideoFiles();
 
 let mainWindow: ShellWindow | null = null;
@@ -36,9 +39,9 @@ let isFirstCreationDone = false;
 let videoBuilder: VideoBuilderRelay | null = null;
 
 /** Builder messages and updater events go to the page of the current main window; with none they are dropped. */
-function sendToMainWindow(channel: string, payload?: unknown) {
-  if (mainWindow?.isOpen()) mainWindow.send(channel, ...(payload === undefined ? [] : [payload]));
-}
+const sendToMainWindow: SendEvent = (channel, ...args) => {
+  if (mainWindow?.isOpen()) mainWindow.send(channel, ...args);
+};
 
 function openInBrowser(url: string) {
   shell.openExternal(url).catch((error) => console.error('Could not open in the browser:', error));
@@ -59,15 +62,15 @@ function loadPage(window: ShellWindow) {
 }
 
 function registerHandlers(persistedStore: PersistedStore) {
-  const { bridge, dialogs } = shell;
+  const { dialogs } = shell;
   const controlWindow = createWindowControl();
   bridge.on('window-control', (_event, action) => {
     controlWindow(mainWindow, action).catch((error) => console.error('Window control failed:', error));
   });
   bridge.handle('app-get-store-key', (_event, key) => persistedStore.get(key as string));
   bridge.handle('app-set-store-key', (_event, key, value) => persistedStore.set(key as string, value));
-  bridge.handle('save-preset', (event, payload) =>
-    savePreset(dialogs, event.sender, (payload ?? {}) as { data: unknown; fileName: unknown }),
+  bridge.handle('save-preset', (event, request) =>
+    savePreset(dialogs, event.sender, (request ?? {}) as { data: unknown; fileName: unknown }),
   );
   bridge.handle('read-preset', (event) => readPreset(dialogs, event.sender));
   bridge.handle('open-external', (_event, url) => openExternalUrl((address) => shell.openExternal(address), url));
@@ -130,7 +133,7 @@ async function start() {
     send: sendToMainWindow,
     quit: () => shell.app.quit(),
   });
-  shell.bridge.handle('start-update-windows-app', (_event, url) => startUpdate(url));
+  bridge.handle('start-update-windows-app', (_event, url) => startUpdate(url));
   if (!(await shell.app.requestSingleInstanceLock())) {
     shell.app.quit();
     return;

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { InvokeChannel } from '../../shared/bridgeContract.ts';
 import { type CdpConnection, type CdpSession, connectCdpOverPort } from '../shell/cdp.ts';
 import { APP_URL, createShell, type Shell, type ShellWindow } from '../shell/index.ts';
 import { devtoolsPort } from '../shell/testing/devtoolsPort.ts';
@@ -37,7 +38,7 @@ const REQUEST_CHANNELS = [
   'save-video',
   'send-to-video-builder-worker',
   'start-update-windows-app',
-];
+] as const satisfies readonly InvokeChannel[];
 
 beforeAll(async () => {
   const bridgeScript = join(dir, 'bridgeScript.js');

@@ -1,4 +1,5 @@
 import { basename } from 'node:path';
+import type { RawImageFile } from '../../shared/imageFiles.ts';
 import { openRegularFile } from '../helpers/regularFile.ts';
 import type { DialogService, ShellWindow } from '../shell/index.ts';
 
@@ -27,10 +28,7 @@ async function readRegularFile(path: string): Promise<Uint8Array> {
   }
 }
 
-export async function importImageRaw(
-  dialogs: DialogService,
-  parent: ShellWindow | null,
-): Promise<{ buffer: Uint8Array; mime: string } | null> {
+export async function importImageRaw(dialogs: DialogService, parent: ShellWindow | null): Promise<RawImageFile | null> {
   const result = await dialogs.showOpenDialog(parent, { filters: IMAGE_FILTERS });
   const path = result.filePaths[0];
   if (result.canceled || !path) return null;

@@ -1,18 +1,11 @@
 import { basename } from 'node:path';
+import type { ImageSaveRequest, ImageSaveResult } from '../../shared/imageFiles.ts';
 import { writeFileAtomically } from '../helpers/atomicWrite.ts';
 import { safeFileName } from '../helpers/safeFileName.ts';
 import type { DialogService, ShellWindow } from '../shell/index.ts';
 
-export interface SaveImageRequest {
-  data: Uint8Array;
-  suggestedName: string;
-  filter: { name: string; extensions: string[] };
-}
-
-export type SaveImageResult = { success: true; filename: string } | { success: false; cancelled: true };
-
-function checkedRequest(request: unknown): SaveImageRequest {
-  const { data, suggestedName, filter } = (request ?? {}) as Partial<SaveImageRequest>;
+function checkedRequest(request: unknown): ImageSaveRequest {
+  const { data, suggestedName, filter } = (request ?? {}) as Partial<ImageSaveRequest>;
   const extensions = filter?.extensions;
   if (
     !(data instanceof Uint8Array) ||
@@ -35,7 +28,7 @@ export async function saveImage(
   dialogs: DialogService,
   parent: ShellWindow | null,
   request: unknown,
-): Promise<SaveImageResult> {
+): Promise<ImageSaveResult> {
   const { data, suggestedName, filter } = checkedRequest(request);
   const choice = await dialogs.showSaveDialog(parent, {
     defaultPath: `${safeFileName(suggestedName) || 'image'}.${filter.extensions[0]}`,

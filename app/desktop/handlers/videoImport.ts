@@ -1,20 +1,16 @@
 import { constants } from 'node:fs';
 import { access, stat } from 'node:fs/promises';
 import { basename, isAbsolute } from 'node:path';
-import { getVideoMetadata, type VideoMetadata } from '../helpers/getVideoMetadata.ts';
+import type { VideoSourceRecord } from '../../shared/videoSource.ts';
+import { getVideoMetadata } from '../helpers/getVideoMetadata.ts';
 import type { ImportedVideoFiles } from '../helpers/importedVideoFiles.ts';
 import { encodeVideoUrl } from '../helpers/videoPathDecoder.ts';
 import { type DialogService, type ShellWindow, schemeAddress } from '../shell/index.ts';
 
 export const videoFileExtensions = ['mp4', 'webm', 'ogg', 'avi', 'mov', 'wmv', 'flv', 'mkv', 'm4v'];
 
-export interface VideoSource extends VideoMetadata {
-  filePathForTag: string;
-  filePath: string;
-}
-
 /** Probes the file and lets the video origin serve it from now on. */
-export async function readVideoSource(filePath: string, importedFiles: ImportedVideoFiles): Promise<VideoSource> {
+export async function readVideoSource(filePath: string, importedFiles: ImportedVideoFiles): Promise<VideoSourceRecord> {
   const metadata = await getVideoMetadata(filePath);
   importedFiles.add(filePath);
   return { ...metadata, filePathForTag: schemeAddress(encodeVideoUrl(filePath)), filePath };
@@ -24,7 +20,7 @@ export async function importVideo(
   dialogs: DialogService,
   parent: ShellWindow | null,
   importedFiles: ImportedVideoFiles,
-): Promise<VideoSource | null> {
+): Promise<VideoSourceRecord | null> {
   const result = await dialogs.showOpenDialog(parent, {
     filters: [
       { name: 'Video Files', extensions: videoFileExtensions },
@@ -49,7 +45,7 @@ async function isReadableRegularFile(path: string): Promise<boolean> {
 export async function importVideoByPath(
   filePath: unknown,
   importedFiles: ImportedVideoFiles,
-): Promise<VideoSource | null> {
+): Promise<VideoSourceRecord | null> {
   if (typeof filePath !== 'string' || !isAbsolute(filePath)) return null;
   const name = basename(filePath);
   const dot = name.lastIndexOf('.');

@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { stat } from 'node:fs/promises';
 import { extname } from 'node:path';
+import type { VideoMetadata } from '../../shared/videoSource.ts';
 import { resolveBinaryPath } from './resolveBinaryPath.ts';
 
 const FFPROBE_PATH = resolveBinaryPath('ffprobe');
@@ -34,16 +35,6 @@ export const MIME_TYPES: Record<string, string> = {
   '.3gp': 'video/3gpp',
   '.m4v': 'video/mp4',
 };
-
-export interface VideoMetadata {
-  width: number | null;
-  height: number | null;
-  duration: number | null;
-  mimeType: string;
-  format: string;
-  bitrate: number | null;
-  fps: number | null;
-}
 
 interface ProbeReport {
   streams?: { codec_type?: string; width?: number; height?: number; r_frame_rate?: string }[];

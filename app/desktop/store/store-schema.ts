@@ -1,4 +1,5 @@
 /** JSON schema of the persisted settings document. Closed records refuse unknown members. */
+import { WINDOW_CONTROL_STYLES } from '../../shared/storeDefaults.ts';
 
 const stringList = { type: 'array', items: { type: 'string' } } as const;
 
@@ -23,7 +24,7 @@ const settingsSchema = {
     processTimeoutType: { type: 'string' },
     processTimeoutMs: { type: 'number' },
     activeThemeId: { type: 'string' },
-    windowControlStyle: { type: 'string', enum: ['windows', 'mac'] },
+    windowControlStyle: { type: 'string', enum: WINDOW_CONTROL_STYLES },
     isLogoAnimationLooped: { type: 'boolean' },
     themes: { type: 'array', items: themeSchema },
   },

@@ -4,9 +4,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { describe, expect, it } from 'vitest';
+import { STORE_DEFAULTS as defaults } from '../../shared/storeDefaults.ts';
 import { neutralImageSettings } from '../testing/presetRecord.ts';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
-import { createStore, defaults, STORE_FILE_NAME } from './store.ts';
+import { createStore, STORE_FILE_NAME } from './store.ts';
 
 const dir = useTemporaryFolder('gm-store-', { perTest: true });
 

@@ -1,6 +1,7 @@
 import { closeSync, fstatSync, openSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import Ajv, { type ErrorObject } from 'ajv';
+import { STORE_DEFAULTS as defaults } from '../../shared/storeDefaults.ts';
 import { writeFileAtomically } from '../helpers/atomicWrite.ts';
 import { READ_WITHOUT_BLOCKING } from '../helpers/regularFile.ts';
 import { schema } from './store-schema.ts';
@@ -8,23 +9,6 @@ import { schema } from './store-schema.ts';
 export const STORE_FILE_NAME = 'app-store.json';
 
 type JsonRecord = Record<string, unknown>;
-
-export const defaults = {
-  name: 'app-store',
-  version: '1.0.0',
-  appVersion: null,
-  platform: null,
-  settings: {
-    activeThemeId: 'matrix',
-    windowControlStyle: 'windows',
-    processTimeoutType: 'fullHd',
-    processTimeoutMs: 70,
-    themes: [],
-    isLogoAnimationLooped: false,
-  },
-  photoEditor: { presets: [] },
-  videoEditor: { presets: [] },
-};
 
 // Segments that would reach an object's prototype instead of a stored member.
 const FORBIDDEN_SEGMENTS = new Set(['__proto__', 'constructor', 'prototype']);

@@ -9,9 +9,6 @@ import {
   createStartUpdateWindowsAppHandler,
   formatUpdateProgress,
   NO_UPDATES_TEXT,
-  UPDATE_ERROR_CHANNEL,
-  UPDATE_FINISHED_CHANNEL,
-  UPDATE_PROGRESS_CHANNEL,
   type WindowsAppUpdaterOptions,
 } from './windowsAppUpdater.ts';
 
@@ -109,7 +106,7 @@ function makeUpdater(change: Partial<WindowsAppUpdaterOptions> = {}) {
     feedBaseUrl: base,
     publisher: PUBLISHER,
     allowLoopbackHttp: true,
-    send: (channel, payload) => events.push([channel, payload]),
+    send: (channel: string, payload?: unknown) => events.push([channel, payload]),
     quit,
     runInstaller: async (path, args) => {
       installed.push({ path, args, bytes: readFileSync(path) });
@@ -127,12 +124,12 @@ describe('"start-update-windows-app"', () => {
     const updater = makeUpdater();
     expect(await updater.start(base)).toEqual({ success: true });
     const progress = updater.events
-      .filter(([channel]) => channel === UPDATE_PROGRESS_CHANNEL)
+      .filter(([channel]) => channel === 'progress-update-windows-app')
       .map(([, record]) => record);
     expect(progress.length).toBeGreaterThan(2);
     expect(progress.at(-1)).toEqual({ percent: '100.00', transferred: '3.00', total: '3.00' });
     for (const record of progress) expect(record).toMatchObject({ percent: expect.stringMatching(/^\d+\.\d\d$/) });
-    expect(updater.events.at(-1)).toEqual([UPDATE_FINISHED_CHANNEL, undefined]);
+    expect(updater.events.at(-1)).toEqual(['finished-install-update-windows-app', undefined]);
     expect(updater.verified).toEqual([[updater.installed[0].path, PUBLISHER]]);
     expect(updater.installed).toHaveLength(1);
     expect(updater.installed[0].args).toEqual(['/S', '--force-run']);
@@ -144,7 +141,7 @@ describe('"start-update-windows-app"', () => {
   it('only downloads in a development run', async () => {
     const updater = makeUpdater({ isPackaged: false });
     expect(await updater.start(`${base}/`)).toEqual({ success: true });
-    expect(updater.events.at(-1)).toEqual([UPDATE_FINISHED_CHANNEL, undefined]);
+    expect(updater.events.at(-1)).toEqual(['finished-install-update-windows-app', undefined]);
     expect(console.log).toHaveBeenCalledWith('Dev mode: skipping quitAndInstall()');
     expect(updater.installed).toEqual([]);
     expect(updater.quit).not.toHaveBeenCalled();
@@ -192,7 +189,7 @@ describe('"start-update-windows-app"', () => {
     expect(reply).toEqual({ success: false, error: expect.stringContaining(message) });
     expect(updater.installed).toEqual([]);
     expect(updater.quit).not.toHaveBeenCalled();
-    expect(updater.events.some(([channel]) => channel === UPDATE_FINISHED_CHANNEL)).toBe(false);
+    expect(updater.events.some(([channel]) => channel === 'finished-install-update-windows-app')).toBe(false);
     expect(readdirSync(downloads)).toEqual([]);
     if (message !== NO_UPDATES_TEXT) expect(console.error).toHaveBeenCalledWith('Update error:', expect.anything());
     else expect(requests).toEqual(['/updates/latest.yml']);
@@ -215,7 +212,7 @@ describe('"start-update-windows-app"', () => {
     feed = feedText({ sha512: createHash('sha512').update('other').digest('base64') });
     const updater = makeUpdater();
     await updater.start(base);
-    expect(updater.events.at(-1)).toEqual([UPDATE_ERROR_CHANNEL, 'The update file does not match its sha512']);
+    expect(updater.events.at(-1)).toEqual(['error-update-windows-app', 'The update file does not match its sha512']);
   });
 
   it('stops reading a feed that goes past its size limit', async () => {

@@ -1,29 +1,19 @@
 import { rm } from 'node:fs/promises';
+import type { UpdateProgress, UpdateStartResult } from '../../shared/appUpdate.ts';
+import type { SendEvent } from '../../shared/bridgeContract.ts';
 import { verifyAuthenticodeSignature } from './authenticodeSignature.ts';
 import { INSTALLER_ARGUMENTS, runDetachedInstaller } from './installerRunner.ts';
 import { type DownloadedUpdate, type DownloadProgress, downloadUpdate } from './updateDownload.ts';
 import { checkFeedBase, checkForUpdates, type FeedPolicy, type UpdateInfo } from './updateFeed.ts';
 import { allowsLoopbackFeed, WINDOWS_UPDATE_BASE_URL, WINDOWS_UPDATE_PUBLISHER } from './updaterConfig.ts';
 
-export const UPDATE_PROGRESS_CHANNEL = 'progress-update-windows-app';
-export const UPDATE_FINISHED_CHANNEL = 'finished-install-update-windows-app';
-export const UPDATE_ERROR_CHANNEL = 'error-update-windows-app';
 export const NO_UPDATES_TEXT = 'No updates available';
-
-export type UpdateStartResult = { success: true } | { success: false; error: string };
-
-/** Texts with two decimals; sizes in megabytes (bytes / 1024 / 1024). */
-export interface UpdateProgressRecord {
-  percent: string;
-  transferred: string;
-  total: string;
-}
 
 export interface WindowsAppUpdaterOptions {
   appVersion: string;
   isPackaged: boolean;
   /** Sends an event to the page of the current main window. */
-  send(channel: string, payload?: unknown): void;
+  send: SendEvent;
   quit(): void;
   platform?: NodeJS.Platform;
   feedBaseUrl?: string;
@@ -33,7 +23,7 @@ export interface WindowsAppUpdaterOptions {
   verifySignature?: (installerPath: string, publisher: string) => Promise<void>;
 }
 
-export function formatUpdateProgress({ transferred, total }: DownloadProgress): UpdateProgressRecord {
+export function formatUpdateProgress({ transferred, total }: DownloadProgress): UpdateProgress {
   const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
   return {
     percent: ((transferred / total) * 100).toFixed(2),
@@ -95,10 +85,10 @@ export class WindowsAppUpdater {
       await this.verify(update);
     } catch (error) {
       console.error('AutoUpdater error:', error);
-      send(UPDATE_ERROR_CHANNEL, messageOf(error));
+      send('error-update-windows-app', messageOf(error));
       throw error;
     }
-    send(UPDATE_FINISHED_CHANNEL);
+    send('finished-install-update-windows-app');
     if (!this.options.isPackaged) {
       console.log('Dev mode: skipping quitAndInstall()');
       await rm(update.folder, { recursive: true, force: true });
@@ -128,7 +118,7 @@ export class WindowsAppUpdater {
     const step = Math.floor((progress.transferred / progress.total) * 100);
     if (step === this.lastPercentStep && progress.transferred !== progress.total) return;
     this.lastPercentStep = step;
-    this.options.send(UPDATE_PROGRESS_CHANNEL, formatUpdateProgress(progress));
+    this.options.send('progress-update-windows-app', formatUpdateProgress(progress));
   }
 }
 

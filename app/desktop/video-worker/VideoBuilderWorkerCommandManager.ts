@@ -1,10 +1,10 @@
-import type { VideoBuilderWorker } from './videoBuilderJob.ts';
 import type {
   VideoBuilderCommand,
   VideoBuilderMessage,
   VideoBuilderResponseStatus,
-  VideoBuilderSender,
-} from './videoBuilderProtocol.ts';
+} from '../../shared/videoBuilder.ts';
+import type { VideoBuilderWorker } from './videoBuilderJob.ts';
+import type { VideoBuilderSender } from './videoBuilderProtocol.ts';
 
 /** The thread's end of the port to the main process. */
 export interface VideoBuilderPort {

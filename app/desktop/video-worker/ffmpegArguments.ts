@@ -1,4 +1,4 @@
-import type { VideoOutputFormat } from './videoBuilderProtocol.ts';
+import type { VideoOutputFormat } from '../../shared/videoBuilder.ts';
 import { usesAudio, type VideoBuildSettings } from './videoBuildSettings.ts';
 
 export const gifFormat = 'gif';

@@ -1,8 +1,7 @@
 import { copyFile } from 'node:fs/promises';
 import { extname } from 'node:path';
+import type { SaveVideoResult } from '../../shared/videoSource.ts';
 import type { DialogService } from '../shell/index.ts';
-
-export type SaveVideoResult = { success: false } | { success: true; filePath: string };
 
 export interface SaveVideoHandlerOptions {
   dialogs: DialogService;

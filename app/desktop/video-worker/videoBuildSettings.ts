@@ -1,6 +1,6 @@
 import { stat } from 'node:fs/promises';
 import { isAbsolute } from 'node:path';
-import type { VideoOutputFormat } from './videoBuilderProtocol.ts';
+import type { VideoOutputFormat } from '../../shared/videoBuilder.ts';
 
 export const videoOutputFormats: readonly VideoOutputFormat[] = ['mp4', 'webm', 'gif'];
 

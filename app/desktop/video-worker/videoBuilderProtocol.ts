@@ -1,41 +1,4 @@
-/** Messages between the page's export provider and the video builder thread, relayed by the main process. */
-
-export type VideoBuilderCommand = 'initVideoBuild' | 'saveFrame' | 'buildVideo' | 'cleanup';
-
-export type VideoOutputFormat = 'mp4' | 'webm' | 'gif';
-
-export interface VideoBuilderRequest {
-  data: {
-    command: string;
-    commandData: unknown;
-    operationId: string;
-  };
-}
-
-export type VideoBuilderResponseStatus = 'complete' | 'error' | 'deepError';
-
-export interface VideoBuilderResponse {
-  command: string | null;
-  outputData?: unknown;
-  status: VideoBuilderResponseStatus;
-  /** The failure's message text; null when complete. */
-  error: string | null;
-  timestamp: number;
-  operationId?: string | null;
-}
-
-/** Posted for a command outside the table. */
-export interface VideoBuilderNotFoundResponse {
-  command: 'runCommand';
-  hasError: true;
-  error: string;
-}
-
-export type VideoBuilderMessage = VideoBuilderResponse | VideoBuilderNotFoundResponse;
-
-export interface BuildVideoOutput {
-  videoTempFilePath: string;
-}
+/** The builder thread's side of its messages; the records themselves are shared with the page. */
 
 /** Answers one command exactly once. */
 export interface VideoBuilderSender {

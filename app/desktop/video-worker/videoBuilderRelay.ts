@@ -2,17 +2,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type TransferListItem, Worker } from 'node:worker_threads';
+import type { SendEvent } from '../../shared/bridgeContract.ts';
+import type { VideoBuilderResponse } from '../../shared/videoBuilder.ts';
 import { collectTransferable } from './collectTransferable.ts';
-import type { VideoBuilderResponse } from './videoBuilderProtocol.ts';
 
-export const VIDEO_BUILDER_RESPONSE_CHANNEL = 'video-builder-worker-response';
 const THREAD_STOPPED_TEXT = 'The video builder stopped unexpectedly';
 
 export interface VideoBuilderRelayOptions {
   /** The built thread script. */
   scriptPath: string | URL;
   /** Sends an event to the page of the current main window. */
-  send(channel: string, payload: unknown): void;
+  send: SendEvent;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -100,7 +100,7 @@ export class VideoBuilderRelay {
       this.resultPath = typeof path === 'string' ? path : null;
     }
     try {
-      this.options.send(VIDEO_BUILDER_RESPONSE_CHANNEL, message);
+      this.options.send('video-builder-worker-response', message);
     } catch (error) {
       // No window to tell (macOS after its window closed): the message is dropped, the thread goes on.
       console.error('Video builder response not delivered:', error);

@@ -4,9 +4,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { build } from 'esbuild';
+import type { VideoBuilderResponse } from '../../shared/videoBuilder.ts';
 import { resolveBinaryPath } from '../helpers/resolveBinaryPath.ts';
-import type { VideoBuilderResponse } from './videoBuilderProtocol.ts';
-import { VIDEO_BUILDER_RESPONSE_CHANNEL, VideoBuilderRelay } from './videoBuilderRelay.ts';
+import { VideoBuilderRelay } from './videoBuilderRelay.ts';
 
 const run = promisify(execFile);
 export const ffmpegPath = resolveBinaryPath('ffmpeg') as string;
@@ -38,8 +38,8 @@ export class BuilderClient {
   constructor(scriptPath: string) {
     this.relay = new VideoBuilderRelay({
       scriptPath,
-      send: (channel, payload) => {
-        if (channel !== VIDEO_BUILDER_RESPONSE_CHANNEL) throw new Error(`unexpected channel ${channel}`);
+      send: (channel: string, payload?: unknown) => {
+        if (channel !== 'video-builder-worker-response') throw new Error(`unexpected channel ${channel}`);
         const response = payload as VideoBuilderResponse;
         this.messages.push(response);
         const id = response.operationId;

@@ -1,5 +1,6 @@
 import { batch, createContext, createEffect, createSignal, type JSX, type ParentProps, Show } from 'solid-js';
 import { unwrap } from 'solid-js/store';
+import { STORE_DEFAULTS } from '../../shared/storeDefaults';
 import type { PresetRecord } from '../stores/createPresetsStore';
 import { photoPresetsStore } from '../stores/editorPhoto/presetsStore';
 import { videoPresetsStore } from '../stores/editorVideo/presetsStore';
@@ -92,7 +93,7 @@ function seedStores(stored: StoredValues): void {
   setMainProcessTimeoutMs(settings.processTimeoutMs ?? getMainProcessTimeoutMs('default'));
   setMainAppVersion(stored.appVersion as string);
   setPlatform(stored.platform as string | null);
-  setIsLogoAnimationLooped(settings.isLogoAnimationLooped ?? false);
+  setIsLogoAnimationLooped(settings.isLogoAnimationLooped ?? STORE_DEFAULTS.settings.isLogoAnimationLooped);
   setThemesList(settings.themes);
   const isAvailable = getAvailableThemesList().some(({ id }) => id === settings.activeThemeId);
   setActiveThemeId(isAvailable ? (settings.activeThemeId as string) : DEFAULT_THEME_ID);

@@ -1,5 +1,6 @@
 import { createSignal } from 'solid-js';
 import { createStore } from 'solid-js/store';
+import { STORE_DEFAULTS } from '../../shared/storeDefaults';
 import { createValueSetter, type Debouncer, deepFreeze, type GetterMode, readByMode } from './storeModule';
 
 export const ProcessTimeoutType = {
@@ -31,9 +32,9 @@ export interface MainRecord {
 const defaultMain: MainRecord = deepFreeze({
   appVersion: '0.0.0',
   settings: {
-    windowControlStyle: WindowControlStyle.Windows,
-    processTimeoutType: ProcessTimeoutType.FullHD,
-    processTimeoutMs: 70,
+    windowControlStyle: STORE_DEFAULTS.settings.windowControlStyle,
+    processTimeoutType: STORE_DEFAULTS.settings.processTimeoutType,
+    processTimeoutMs: STORE_DEFAULTS.settings.processTimeoutMs,
   },
   platform: null,
 });

@@ -1,4 +1,5 @@
 import { createStore } from 'solid-js/store';
+import { STORE_DEFAULTS } from '../../shared/storeDefaults';
 import { HEX_REGEX } from '../utils/colorUtils';
 import { type GetterMode, readByMode } from './storeModule';
 
@@ -74,7 +75,7 @@ export const BUILTIN_THEMES: readonly Readonly<ThemeRecord>[] = BUILTIN_THEME_NA
   }),
 );
 
-export const DEFAULT_THEME_ID = 'matrix';
+export const DEFAULT_THEME_ID = STORE_DEFAULTS.settings.activeThemeId;
 
 interface ThemeStoreRecord {
   activeThemeId: string;

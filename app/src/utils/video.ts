@@ -1,4 +1,4 @@
-import type { VideoBuilderRequest, VideoBuilderResponse } from '../types/hostApi';
+import type { VideoBuilderMessage, VideoBuilderRequest } from '../types/hostApi';
 
 export const importVideo = () => window.hostVideoApi.importVideo();
 
@@ -9,7 +9,7 @@ export const saveVideo = (videoTempFilePath: string) => window.hostVideoApi.save
 export const sendToVideoBuilderWorker = (data: VideoBuilderRequest) =>
   window.hostVideoApi.sendToVideoBuilderWorker(data);
 
-export const onVideoBuilderWorkerResponse = (callback: (response: VideoBuilderResponse) => void) =>
+export const onVideoBuilderWorkerResponse = (callback: (response: VideoBuilderMessage) => void) =>
   window.hostVideoApi.onVideoBuilderWorkerResponse(callback);
 
 export const removeAllVideoBuilderWorkerListeners = () => window.hostVideoApi.removeAllVideoBuilderWorkerListeners();

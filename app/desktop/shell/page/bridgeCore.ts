@@ -193,6 +193,6 @@ export function connectBridge(): BridgeCore | null {
 }
 
 /** Puts `api` on the page's global object as a frozen, non-writable, non-configurable object. */
-export function exposeApi(name: string, api: Record<string, (...args: never[]) => unknown>): void {
+export function exposeApi(name: string, api: object): void {
   defineProperty(globalThis, name, { value: freeze({ ...api }), enumerable: true });
 }
