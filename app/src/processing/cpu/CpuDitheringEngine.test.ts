@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PROCESSING_FLOATS, ProcessingOffset } from '../shaders/processingParams.ts';
 import { CpuBufferPool } from './CpuBufferPool.ts';
 import { CpuDitheringEngine, getLevelsFromBitMode, packColor, toByte } from './CpuDitheringEngine.ts';
 import { cpuAlgorithmCatalog } from './cpuAlgorithmCatalog.ts';
@@ -7,13 +8,13 @@ type Rgba = [number, number, number, number];
 
 /** The processing uniform as the packing writes it: missing palette slots are opaque black. */
 function processingData(bitMode: number, colorMode: number, palette: Rgba[] = []): Float32Array {
-  const data = new Float32Array(84);
-  data[0] = bitMode;
-  data[1] = colorMode;
+  const data = new Float32Array(PROCESSING_FLOATS);
+  data[ProcessingOffset.bitMode] = bitMode;
+  data[ProcessingOffset.colorMode] = colorMode;
   for (let i = 0; i < 16; i++)
     data.set(
       (palette[i] ?? [0, 0, 0, 255]).map((byte) => byte / 255),
-      4 + 4 * i,
+      ProcessingOffset.palette + 4 * i,
     );
   return data;
 }

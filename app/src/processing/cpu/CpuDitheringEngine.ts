@@ -1,12 +1,7 @@
+import { ColorModeCode as ColorMode, ProcessingOffset } from '../shaders/processingParams.ts';
 import { CpuBufferPool } from './CpuBufferPool.ts';
 import type { CpuDitheringContext, CpuDitheringOptions } from './CpuDitheringContext.ts';
 import { runCpuDitheringAlgorithm } from './runCpuDitheringAlgorithm.ts';
-
-/** Colour mode codes as the processing uniform's float 1 carries them. */
-export const ColorMode = { PALETTE: 1, RGB: 2, BRIGHTNESS: 3 } as const;
-
-/** Index of palette colour 0 in the processing uniform; channel c of colour i is at 4 + 4i + c. */
-export const paletteOffset = 4;
 
 // Luminance R × 0.299/255 + G × 0.587/255 + B × 0.114/255, taken as the exact integer 299R + 587G + 114B times
 // 1/255000: cheaper, and it rounds to the same 32-bit float for every colour (the tests check all of them).
@@ -23,7 +18,7 @@ export interface CpuDitheringRequest {
   sourceBytesPerRow: number;
   width: number;
   height: number;
-  /** The 84-float processing uniform; [0] bit mode, [1] colour mode code, [4] to [67] the palette. */
+  /** The processing uniform (`ProcessingOffset`): bit mode, colour mode code, palette. */
   processingData: ArrayLike<number>;
   algorithmId: unknown;
   extraSettings?: CpuDitheringOptions | null;
@@ -72,8 +67,8 @@ export class CpuDitheringEngine {
   run(request: CpuDitheringRequest): Uint8Array<ArrayBuffer> {
     const { width, height, processingData } = request;
     const pixelCount = width * height;
-    const levels = getLevelsFromBitMode(processingData[0]);
-    const mode = getColorMode(processingData[1]);
+    const levels = getLevelsFromBitMode(processingData[ProcessingOffset.bitMode]);
+    const mode = getColorMode(processingData[ProcessingOffset.colorMode]);
     const output = this.pool.getUint32('output', pixelCount);
     const context: CpuDitheringContext = {
       plane: this.pool.getFloat32('plane', pixelCount),
@@ -256,7 +251,7 @@ export class CpuDitheringEngine {
   }
 
   private readPaletteChannel(processingData: ArrayLike<number>, color: number, channel: number): number {
-    return processingData[paletteOffset + 4 * color + channel];
+    return processingData[ProcessingOffset.palette + 4 * color + channel];
   }
 
   private createPaletteColorTable(processingData: ArrayLike<number>, levels: number): Uint32Array {

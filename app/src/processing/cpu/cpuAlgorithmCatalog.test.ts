@@ -8,6 +8,10 @@ import {
   getCpuDitheringOptions,
   resolveCpuAlgorithmId,
 } from './cpuAlgorithmCatalog.ts';
+import { errorDiffusionKernels } from './data/errorDiffusionKernels.ts';
+import { thresholdMaps } from './data/thresholdMaps.ts';
+import { tilePatterns } from './data/tilePatterns.ts';
+import { dotDiffusionVariantByAlgorithmId } from './runCpuDitheringAlgorithm.ts';
 
 const errorDiffusionIds = ['floydSteinberg', 'atkinson', 'sierraLite', 'simpleOneDimensional', 'simpleTwoDimensional'];
 
@@ -29,32 +33,30 @@ describe('CPU algorithm catalogue', () => {
     expect(resolveCpuAlgorithmId(id)).toBe(resolved);
   });
 
-  it('finds each of its 31 unique ids and nothing else', () => {
-    expect(new Set(cpuAlgorithmCatalog.map(({ id }) => id)).size).toBe(31);
+  it('finds each of its unique ids and nothing else', () => {
+    expect(new Set(cpuAlgorithmCatalog.map(({ id }) => id)).size).toBe(cpuAlgorithmCatalog.length);
     for (const entry of cpuAlgorithmCatalog) expect(getCpuAlgorithm(entry.id)).toBe(entry);
     expect(getCpuAlgorithm('bayer8X8')).toBeUndefined();
     expect(getCpuAlgorithm('valueOf')).toBeUndefined();
   });
 
-  it('counts the families', () => {
-    const counts: Record<string, number> = {};
-    for (const { family } of cpuAlgorithmCatalog) counts[family] = (counts[family] ?? 0) + 1;
-    expect(counts).toEqual({
-      [CpuAlgorithmFamily.ERROR_DIFFUSION]: 5,
-      [CpuAlgorithmFamily.VERTICAL_DIFFUSION]: 1,
-      [CpuAlgorithmFamily.DOT_DIFFUSION]: 1,
-      [CpuAlgorithmFamily.THRESHOLD_MAP]: 18,
-      [CpuAlgorithmFamily.THRESHOLD_FUNCTION]: 3,
-      [CpuAlgorithmFamily.TILE_PATTERN]: 3,
-    });
+  // A family's runner looks its entry's data up by id: every entry has its data and no data is left unnamed.
+  it.each([
+    [CpuAlgorithmFamily.ERROR_DIFFUSION, [...errorDiffusionKernels.keys()]],
+    [CpuAlgorithmFamily.THRESHOLD_MAP, [...thresholdMaps.keys()]],
+    [CpuAlgorithmFamily.TILE_PATTERN, [...tilePatterns.keys()]],
+    [CpuAlgorithmFamily.DOT_DIFFUSION, [...dotDiffusionVariantByAlgorithmId.keys()]],
+  ])('names exactly the %s entries that have data', (family, dataIds) => {
+    const ids = cpuAlgorithmCatalog.filter((entry) => entry.family === family).map(({ id }) => id);
+    expect(ids.sort()).toEqual(dataIds.sort());
   });
 
   it('lists the options in catalogue order with the exact labels', () => {
     const options = getCpuDitheringOptions();
-    expect(options).toHaveLength(31);
+    expect(options.map(({ value }) => value)).toEqual(cpuAlgorithmCatalog.map(({ id }) => id));
     expect(options[0]).toEqual({ value: 'floydSteinberg', label: 'Floyd\u2013Steinberg' });
     expect(options[7]).toEqual({ value: 'ordered2x2', label: 'Ordered 2\u00d72' });
-    expect(options[30]).toEqual({ value: 'tilePattern5x2', label: 'Tile Pattern 5\u00d72' });
+    expect(options.at(-1)).toEqual({ value: 'tilePattern5x2', label: 'Tile Pattern 5\u00d72' });
   });
 
   it('hands out copies of the extra defaults', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PROCESSING_FLOATS, ProcessingOffset } from '../shaders/processingParams.ts';
 import { ditherWithThresholdMap } from './algorithms/thresholdMap.ts';
 import { ditherWithVerticalDiffusion } from './algorithms/verticalDiffusion.ts';
 import { CpuDitheringEngine } from './CpuDitheringEngine.ts';
@@ -47,9 +48,9 @@ describe('CPU dithering dispatch', () => {
       const source = new Uint8Array(width * height * 4).map((_, i) => (i * 37) % 256);
       for (const bitMode of [1, 2, 3, 4]) {
         for (const colorMode of [1, 2, 3]) {
-          const processingData = new Float32Array(84).fill(1);
-          processingData[0] = bitMode;
-          processingData[1] = colorMode;
+          const processingData = new Float32Array(PROCESSING_FLOATS).fill(1);
+          processingData[ProcessingOffset.bitMode] = bitMode;
+          processingData[ProcessingOffset.colorMode] = colorMode;
           const result = engine.run({
             source,
             sourceBytesPerRow: 4 * width,

@@ -1,9 +1,12 @@
 import { type BindingStoreItem, getBindingStoreItemById } from './bindingStore.ts';
+import { GPU_PASSES, type GpuPass, type ShaderAction, VERTEX_PROGRAM } from './gpuPasses.ts';
+import { type GroupMode, groupModeWgsl } from './groupModes.ts';
+import { processingParamsWgsl } from './processingParams.ts';
 import { SHADER_PROGRAMS } from './shaderPrograms.ts';
 
+export type { ShaderAction } from './gpuPasses.ts';
+export type { GroupMode } from './groupModes.ts';
 export type ShaderType = 'fragment' | 'vertex' | 'compute';
-export type ShaderAction = 'render' | 'settings' | 'scale' | 'postprocess' | 'dithering';
-export type GroupMode = 'tile_16x16' | 'linear_64' | 'tile_32x32' | 'linear_rows' | 'tile_8x8';
 
 export interface ShaderStoreEntry {
   id: string;
@@ -15,118 +18,37 @@ export interface ShaderStoreEntry {
   binding: BindingStoreItem | null;
 }
 
-interface CatalogueRow {
-  id: string;
-  type: ShaderType;
-  action: ShaderAction;
-  label?: string;
-  program: string;
-  groupMode: GroupMode | null;
-  layout: string | null;
+/** The numbers the program shares with TypeScript, declared in front of its own text. */
+function prelude(pass: GpuPass): string[] {
+  if (pass.kind !== 'compute') return [];
+  const declarations = [groupModeWgsl(pass.groupMode)];
+  if (pass.action === 'dithering') declarations.push(processingParamsWgsl(pass.id));
+  return declarations;
 }
 
-const dithering = (id: string, label: string, program: string, groupMode: GroupMode = 'tile_16x16'): CatalogueRow => ({
-  id,
-  type: 'compute',
-  action: 'dithering',
-  label,
-  program: `dithering/${program}`,
-  groupMode,
-  layout: 'compute_layout',
+function toEntry(pass: GpuPass): ShaderStoreEntry {
+  const { id, action, label, program } = pass;
+  return Object.freeze({
+    id,
+    type: pass.kind === 'compute' ? 'compute' : 'fragment',
+    action,
+    ...(label ? { label } : {}),
+    code: [...prelude(pass), SHADER_PROGRAMS[program]].join('\n'),
+    groupMode: pass.kind === 'compute' ? pass.groupMode : null,
+    binding: getBindingStoreItemById(pass.layout) ?? null,
+  });
+}
+
+const vertexEntry: ShaderStoreEntry = Object.freeze({
+  id: VERTEX_PROGRAM.id,
+  type: 'vertex',
+  action: 'render',
+  code: SHADER_PROGRAMS[VERTEX_PROGRAM.program],
+  groupMode: null,
+  binding: null,
 });
 
-const CATALOGUE: readonly CatalogueRow[] = [
-  {
-    id: 'render-viewer',
-    type: 'fragment',
-    action: 'render',
-    program: 'render/render-viewer',
-    groupMode: null,
-    layout: 'render_viewer_layout',
-  },
-  {
-    id: 'render-without-viewer',
-    type: 'fragment',
-    action: 'render',
-    program: 'render/render-without-viewer',
-    groupMode: null,
-    layout: 'export_layout',
-  },
-  // The id keeps its historical spelling; the pipelines look it up by this id.
-  {
-    id: 'render-vertrex',
-    type: 'vertex',
-    action: 'render',
-    program: 'render/render-vertex',
-    groupMode: null,
-    layout: null,
-  },
-  {
-    id: 'preprocessing',
-    type: 'compute',
-    action: 'settings',
-    program: 'preprocessing/image_settings',
-    groupMode: 'tile_16x16',
-    layout: 'compute_layout',
-  },
-  {
-    id: 'downscale',
-    type: 'compute',
-    action: 'scale',
-    program: 'scale/downscale',
-    groupMode: 'tile_16x16',
-    layout: 'downscale_layout',
-  },
-  {
-    id: 'upscale',
-    type: 'compute',
-    action: 'scale',
-    program: 'scale/upscale',
-    groupMode: 'tile_16x16',
-    layout: 'upscale_layout',
-  },
-  {
-    id: 'glow-h',
-    type: 'compute',
-    action: 'postprocess',
-    program: 'postprocessing/glow-h',
-    groupMode: 'tile_16x16',
-    layout: 'compute_layout',
-  },
-  {
-    id: 'glow-v',
-    type: 'compute',
-    action: 'postprocess',
-    program: 'postprocessing/glow-v',
-    groupMode: 'tile_16x16',
-    layout: 'glow_v_layout',
-  },
-  dithering('verticalDiffusion', 'Vertical Diffusion', 'vertical-diffusion', 'linear_64'),
-  dithering('pinwheelDiffusion', 'Pinwheel Diffusion', 'pinwheel-diffusion', 'tile_32x32'),
-  dithering('ordered2x2', 'Ordered 2x2', 'ordered2x2'),
-  dithering('fm', 'FM Modulation', 'fm', 'linear_rows'),
-  dithering('crosshatch', 'Crosshatch', 'crosshatch'),
-  dithering('rageBait', 'Rage Bait', 'rageBait'),
-  dithering('lcd', 'LCD', 'lcd'),
-  dithering('glitchTerror', 'Glitch Terror', 'glitchTerror'),
-  dithering('grandchess', 'Grandchess', 'grandchess'),
-  dithering('strippling', 'Strippling', 'strippling'),
-  dithering('scanline', 'Scanline', 'scanline'),
-  dithering('crt', 'CRT', 'crt'),
-  dithering('halftone', 'Halftone', 'halftone'),
-  dithering('mockOrdered', 'Mock ordered', 'mock-ordered'),
-  dithering('ordered4x4', 'Ordered 4x4', 'ordered4x4'),
-  dithering('proceduralBayer', 'Procedural Bayer', 'procedural-bayer'),
-];
-
-function toEntry({ id, type, action, label, program, groupMode, layout }: CatalogueRow): ShaderStoreEntry {
-  const code = (SHADER_PROGRAMS as Readonly<Record<string, string>>)[program];
-  if (typeof code !== 'string') throw new Error(`Missing shader program: ${program}`);
-  const binding = layout ? (getBindingStoreItemById(layout) ?? null) : null;
-  return Object.freeze({ id, type, action, ...(label ? { label } : {}), code, groupMode, binding });
-}
-
-const shaderStore: readonly ShaderStoreEntry[] = Object.freeze(CATALOGUE.map(toEntry));
+const shaderStore: readonly ShaderStoreEntry[] = Object.freeze([vertexEntry, ...GPU_PASSES.map(toEntry)]);
 
 export function getShaderStore(): readonly ShaderStoreEntry[] {
   return shaderStore;

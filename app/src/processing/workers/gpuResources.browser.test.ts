@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getShaderStore } from '../shaders/shaderStore.ts';
+import { GPU_PASSES, type TextureId } from '../shaders/gpuPasses.ts';
 import { BindGroupManager } from './gpuWorker/bindGroup/BindGroupManager.ts';
 import { BufferManager } from './gpuWorker/buffer/BufferManager.ts';
 import { OriginalImageBitmapManager } from './gpuWorker/image/OriginalImageBitmapManager.ts';
@@ -45,23 +45,10 @@ describe('GPU resource managers', () => {
     const piplines = new PiplineManager(device, modules, textures, bindGroups, samplers, buffers);
     await piplines.init();
     expect(await device.popErrorScope()).toBeNull();
-    const passIds = getShaderStore()
-      .map(({ id }) => id)
-      .filter((id) => id !== 'render-vertrex');
-    expect(passIds).toHaveLength(23);
-    for (const id of passIds) {
-      expect(bindGroups.getBindGroupById(id), id).toBeDefined();
+    for (const { id, layout } of GPU_PASSES) {
+      expect(bindGroups.getBindGroupById(id)?.bindLayoutId, id).toBe(layout);
+      expect(bindGroups.getBindGroupLayoutById(layout), layout).toBeDefined();
       expect(piplines.getPiplineById(id), id).toBeDefined();
-    }
-    for (const id of [
-      'compute_layout',
-      'downscale_layout',
-      'upscale_layout',
-      'glow_v_layout',
-      'export_layout',
-      'render_viewer_layout',
-    ]) {
-      expect(bindGroups.getBindGroupLayoutById(id), id).toBeDefined();
     }
   });
 
@@ -89,7 +76,7 @@ describe('GPU resource managers', () => {
     expect(input.getGpuTexture()).toBe(first);
     expect(input.update({ width: 5, height: 3 })).toBe(true);
     expect([input.getGpuTexture().width, input.getGpuTexture().height]).toEqual([5, 3]);
-    expect(textures.getTextureById('otherTexture')).toBeUndefined();
+    expect(textures.getTextureById('otherTexture' as TextureId)).toBeUndefined();
   });
 
   it('closes a replaced bitmap', async () => {

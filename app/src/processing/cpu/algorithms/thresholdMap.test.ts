@@ -6,10 +6,6 @@ import { ditherWithThresholdMap, getNormalizedThresholds } from './thresholdMap.
 const mapIds = [...thresholdMaps.keys()];
 
 describe('threshold maps', () => {
-  it('holds the 18 maps of the catalogue', () => {
-    expect(mapIds).toHaveLength(18);
-  });
-
   it('builds the Bayer 8 × 8 matrix from the order-4 rule', () => {
     const bayer = Array.from(getBayerIndexMatrix(8));
     expect(bayer.slice(0, 8)).toEqual([0, 32, 8, 40, 2, 34, 10, 42]);

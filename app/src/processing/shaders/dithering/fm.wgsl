@@ -4,19 +4,6 @@
 // per row, or per column when the direction extra asks for columns. Every mode but RGB runs
 // the luminance in all three lanes and reads the first.
 
-struct Params {
-  bitMode: f32,
-  colorMode: f32,
-  padding1: f32,
-  padding2: f32,
-  palette: array<vec4f, 16>,
-  extra: array<vec4f, 4>,
-}
-
-@group(0) @binding(0) var inputTexture: texture_2d<f32>;
-@group(0) @binding(1) var<uniform> params: Params;
-@group(0) @binding(2) var outputTexture: texture_storage_2d<rgba8unorm, write>;
-
 const PI: f32 = 3.14159265358979;
 const RATE: f32 = 100000.0;
 const EXPOSURE: f32 = 1.0;
@@ -33,14 +20,13 @@ fn fmap(v: vec3f, inMin: f32, inMax: f32, outMin: f32, outMax: f32) -> vec3f {
   return outMin + (v - inMin) * (outMax - outMin) / (inMax - inMin);
 }
 
-@compute @workgroup_size(64, 1, 1)
+@compute @workgroup_size(WORKGROUP_SIZE_X, WORKGROUP_SIZE_Y, 1)
 fn main(@builtin(global_invocation_id) id: vec3u) {
   let size = textureDimensions(inputTexture);
-  let extra = params.extra[0];
-  let wavelength = max(0.1, extra.x);
-  let depth = extra.y;
-  let steps = extra.z;
-  let columns = extra.w > 0.5;
+  let wavelength = max(0.1, params.extra.wavelength);
+  let depth = params.extra.depth;
+  let steps = params.extra.quant;
+  let columns = params.extra.direction > 0.5;
   let line = id.x;
   var lineLength = size.x;
   var count = size.y;
@@ -57,7 +43,7 @@ fn main(@builtin(global_invocation_id) id: vec3u) {
   let a1 = lpfAlpha(0.25 * RATE);
   let a2 = lpfAlpha(0.10 * RATE);
   let a3 = lpfAlpha(0.05 * RATE);
-  let isRgb = params.colorMode == 2.0;
+  let isRgb = params.colorMode == COLOR_MODE_RGB;
 
   var start = vec2u(0u, line);
   if (columns) {
@@ -99,7 +85,7 @@ fn main(@builtin(global_invocation_id) id: vec3u) {
     let f = clamp(p3 / fullScale, vec3f(0.0), vec3f(1.0));
 
     var result = pixel;
-    if (params.colorMode == 1.0) {
+    if (params.colorMode == COLOR_MODE_PALETTE) {
       let level = ditherValue(f.x, THRESHOLD, levels);
       result = params.palette[paletteIndex(level, levels)];
     } else if (isRgb) {
@@ -109,7 +95,7 @@ fn main(@builtin(global_invocation_id) id: vec3u) {
         ditherValue(f.b, THRESHOLD, levels),
         pixel.a,
       );
-    } else if (params.colorMode == 3.0) {
+    } else if (params.colorMode == COLOR_MODE_BRIGHTNESS) {
       let level = ditherValue(f.x, THRESHOLD, levels);
       result = interpolateColors(level, params.palette[0], params.palette[1]);
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RenderParams } from '../../workers/gpuWorker/command/workerProtocol.ts';
+import { PROCESSING_FLOATS, ProcessingOffset } from '../processingParams.ts';
 import { getDitheringShadersOptions } from '../shaderStore.ts';
 import { renderResult } from '../testing/engineRunner.ts';
 import { colorRamp, diffPictures, flat, gradient, makePicture, PALETTE_16 } from '../testing/fixtures.ts';
@@ -45,7 +46,7 @@ describe('dithering kernel contract', () => {
     async (id) => {
       const picture = colorRamp(17, 9);
       for (const code of [0, 4]) {
-        const uniform = new Float32Array(84);
+        const uniform = new Float32Array(PROCESSING_FLOATS);
         uniform.set([2, code]);
         const result = await runComputePass(
           id,
@@ -62,9 +63,10 @@ describe('dithering kernel contract', () => {
 
   it.each(KERNEL_IDS)('%s keeps palette indices inside the 16 slots at a fractional bit mode', async (id) => {
     // 256 levels: most of them would address slots past the 16th.
-    const uniform = new Float32Array(84);
+    const uniform = new Float32Array(PROCESSING_FLOATS);
     uniform.set([2.5, 1]);
-    for (const [i, hex] of PALETTE_16.entries()) uniform.set(hexToShaderRgbaBytes(hex), 4 + 4 * i);
+    for (const [i, hex] of PALETTE_16.entries())
+      uniform.set(hexToShaderRgbaBytes(hex), ProcessingOffset.palette + 4 * i);
     const picture = gradient(23, 13);
     const result = await runComputePass(id, [{ picture }, { uniform }, { output: picture }], picture);
     const slots = new Set(PALETTE_16.map((hex) => hexBytes(hex).join(',')));

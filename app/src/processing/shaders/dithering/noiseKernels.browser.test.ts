@@ -17,7 +17,7 @@ import {
 import { evaluatePerPixel, type Picture } from '../testing/gpuHarness.ts';
 import { fm as fmReference, pinwheelDiffusion, THRESHOLDS, thresholdKernel } from '../testing/reference.ts';
 import crt from './crt.wgsl?raw';
-import glitchTerror from './glitchTerror.wgsl?raw';
+import glitchTerror from './glitch-terror.wgsl?raw';
 import scanline from './scanline.wgsl?raw';
 
 // GPU sine differs from the platform's in the last bits, so a few pixels at a level boundary may flip.

@@ -2,6 +2,9 @@
 // (centre 2x2 first, then the ring, both clockwise) and hands each rounding error to the next
 // eight steps of that order. No error crosses a block, so blocks run in parallel.
 
+// The spiral order below is written for blocks of 4 x 4, the group mode's pixels per invocation.
+const_assert PIXELS_PER_INVOCATION == 4u;
+
 const LUMA_WEIGHTS = vec3f(0.299, 0.587, 0.114);
 
 const PINWHEEL_ORDER_4x4 = array<vec2u, 16>(
@@ -17,10 +20,10 @@ fn addNoise(x: f32, y: f32) -> f32 {
   return fract(sin(x * 12.9898 + y * 78.233) * 43758.5453) * 0.02 - 0.01;
 }
 
-@compute @workgroup_size(8, 8, 1)
+@compute @workgroup_size(WORKGROUP_SIZE_X, WORKGROUP_SIZE_Y, 1)
 fn main(@builtin(global_invocation_id) id: vec3u) {
   let size = textureDimensions(inputTexture);
-  let block = id.xy * 4u;
+  let block = id.xy * PIXELS_PER_INVOCATION;
   if (block.x >= size.x || block.y >= size.y) {
     return;
   }
@@ -37,16 +40,16 @@ fn main(@builtin(global_invocation_id) id: vec3u) {
     let c = clamp(pixel.rgb + accumulated[step] + noise, vec3f(0.0), vec3f(1.0));
     var result = pixel;
     var error = vec3f(0.0);
-    if (params.colorMode == 1.0) {
+    if (params.colorMode == COLOR_MODE_PALETTE) {
       let luma = luminance(c);
       let q = quantizeValue(luma, levels);
       result = params.palette[paletteIndex(q, levels)];
       error = (luma - q) * LUMA_WEIGHTS;
-    } else if (params.colorMode == 2.0) {
+    } else if (params.colorMode == COLOR_MODE_RGB) {
       let rounded = vec3f(quantizeValue(c.r, levels), quantizeValue(c.g, levels), quantizeValue(c.b, levels));
       result = vec4f(rounded, pixel.a);
       error = c - rounded;
-    } else if (params.colorMode == 3.0) {
+    } else if (params.colorMode == COLOR_MODE_BRIGHTNESS) {
       let luma = luminance(c);
       let q = quantizeValue(luma, levels);
       result = interpolateColors(q, params.palette[0], params.palette[1]);

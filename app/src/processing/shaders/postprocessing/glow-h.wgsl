@@ -12,7 +12,7 @@ fn bright(c: vec3f) -> vec3f {
   return c * u * u;
 }
 
-@compute @workgroup_size(16, 16, 1)
+@compute @workgroup_size(WORKGROUP_SIZE_X, WORKGROUP_SIZE_Y, 1)
 fn main(@builtin(global_invocation_id) id: vec3u) {
   let size = textureDimensions(inputTexture);
   if (id.x >= size.x || id.y >= size.y) {

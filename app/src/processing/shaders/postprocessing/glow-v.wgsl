@@ -4,7 +4,7 @@
 @group(0) @binding(0) var blurredHTexture: texture_2d<f32>;
 @group(0) @binding(3) var originalTexture: texture_2d<f32>;
 
-@compute @workgroup_size(16, 16, 1)
+@compute @workgroup_size(WORKGROUP_SIZE_X, WORKGROUP_SIZE_Y, 1)
 fn main(@builtin(global_invocation_id) id: vec3u) {
   let size = textureDimensions(originalTexture);
   if (id.x >= size.x || id.y >= size.y) {

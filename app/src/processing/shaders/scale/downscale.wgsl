@@ -12,7 +12,7 @@ struct ScalingUniforms {
 @group(0) @binding(1) var<uniform> uniforms: ScalingUniforms;
 @group(0) @binding(2) var output_texture: texture_storage_2d<rgba8unorm, write>;
 
-@compute @workgroup_size(16, 16, 1)
+@compute @workgroup_size(WORKGROUP_SIZE_X, WORKGROUP_SIZE_Y, 1)
 fn main(@builtin(global_invocation_id) id: vec3u) {
   let inputSize = textureDimensions(input_texture);
   let targetSize = vec2u(u32(uniforms.target_width), u32(uniforms.target_height));

@@ -1,4 +1,5 @@
 import { WorkGroupCalculator } from '../../workers/gpuWorker/pipline/WorkGroupCalculator.ts';
+import { PROCESSING_BUFFER_BYTES } from '../processingParams.ts';
 import { getShaderStore, type ShaderStoreEntry } from '../shaderStore.ts';
 
 /** A small RGBA8 picture: rows top to bottom, 4 bytes a pixel. */
@@ -56,7 +57,7 @@ export function uploadPicture(device: GPUDevice, picture: Picture, usage = 0): G
 export function uploadUniform(device: GPUDevice, values: Float32Array): GPUBuffer {
   // Room for the largest uniform (the 96-float processing buffer); the tail stays zero.
   const buffer = device.createBuffer({
-    size: Math.max(384, Math.ceil(values.byteLength / 16) * 16),
+    size: Math.max(PROCESSING_BUFFER_BYTES, Math.ceil(values.byteLength / 16) * 16),
     usage: GPUBufferUsage.UNIFORM | GPUBufferUsage.COPY_DST,
   });
   device.queue.writeBuffer(buffer, 0, values as Float32Array<ArrayBuffer>);
@@ -135,19 +136,50 @@ export async function runComputePass(
 }
 
 /**
+ * Dispatches `workgroups` workgroups of the compute program `code` and reads back the `count` f32 values it stored
+ * into the storage array at binding 0; `uniform`, when given, is bound at binding 1.
+ */
+export async function computeValues(code: string, workgroups: number, count: number, uniform?: Float32Array) {
+  const device = await getDevice();
+  const module = device.createShaderModule({ code });
+  const pipeline = await device.createComputePipelineAsync({ layout: 'auto', compute: { module, entryPoint: 'main' } });
+  const storage = device.createBuffer({ size: count * 4, usage: GPUBufferUsage.STORAGE | GPUBufferUsage.COPY_SRC });
+  const readBack = device.createBuffer({ size: count * 4, usage: GPUBufferUsage.MAP_READ | GPUBufferUsage.COPY_DST });
+  const owned = [storage, readBack];
+  const entries: GPUBindGroupEntry[] = [{ binding: 0, resource: { buffer: storage } }];
+  if (uniform) {
+    const buffer = uploadUniform(device, uniform);
+    owned.push(buffer);
+    entries.push({ binding: 1, resource: { buffer } });
+  }
+  const encoder = device.createCommandEncoder();
+  const pass = encoder.beginComputePass();
+  pass.setPipeline(pipeline);
+  pass.setBindGroup(0, device.createBindGroup({ layout: pipeline.getBindGroupLayout(0), entries }));
+  pass.dispatchWorkgroups(workgroups);
+  pass.end();
+  encoder.copyBufferToBuffer(storage, 0, readBack, 0, count * 4);
+  device.queue.submit([encoder.finish()]);
+  await readBack.mapAsync(GPUMapMode.READ);
+  const values = new Float32Array(readBack.getMappedRange().slice(0));
+  readBack.unmap();
+  for (const item of owned) item.destroy();
+  return values;
+}
+
+/**
  * Evaluates `expression` (WGSL of `x` and `y`, both f32) at every pixel of a width × height grid on the
  * GPU, with `declarations` in scope: the values a program computes where the GPU's own sine differs.
  */
-export async function evaluatePerPixel(
+export function evaluatePerPixel(
   declarations: string,
   expression: string,
   width: number,
   height: number,
 ): Promise<Float32Array> {
-  const device = await getDevice();
   const count = width * height;
-  const module = device.createShaderModule({
-    code: `${declarations}
+  return computeValues(
+    `${declarations}
 @group(0) @binding(0) var<storage, read_write> values: array<f32>;
 @compute @workgroup_size(64)
 fn main(@builtin(global_invocation_id) id: vec3u) {
@@ -156,28 +188,7 @@ fn main(@builtin(global_invocation_id) id: vec3u) {
   let y = f32(id.x / ${width}u);
   values[id.x] = ${expression};
 }`,
-  });
-  const pipeline = await device.createComputePipelineAsync({ layout: 'auto', compute: { module, entryPoint: 'main' } });
-  const storage = device.createBuffer({ size: count * 4, usage: GPUBufferUsage.STORAGE | GPUBufferUsage.COPY_SRC });
-  const readBack = device.createBuffer({ size: count * 4, usage: GPUBufferUsage.MAP_READ | GPUBufferUsage.COPY_DST });
-  const encoder = device.createCommandEncoder();
-  const pass = encoder.beginComputePass();
-  pass.setPipeline(pipeline);
-  pass.setBindGroup(
-    0,
-    device.createBindGroup({
-      layout: pipeline.getBindGroupLayout(0),
-      entries: [{ binding: 0, resource: { buffer: storage } }],
-    }),
+    Math.ceil(count / 64),
+    count,
   );
-  pass.dispatchWorkgroups(Math.ceil(count / 64));
-  pass.end();
-  encoder.copyBufferToBuffer(storage, 0, readBack, 0, count * 4);
-  device.queue.submit([encoder.finish()]);
-  await readBack.mapAsync(GPUMapMode.READ);
-  const values = new Float32Array(readBack.getMappedRange().slice(0));
-  readBack.unmap();
-  storage.destroy();
-  readBack.destroy();
-  return values;
 }

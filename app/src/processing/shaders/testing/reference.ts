@@ -2,6 +2,8 @@
  * Float32 references of the GPU programs, written from their rules step by step: every
  * intermediate result is rounded to a 32-bit float in the order the programs compute it.
  */
+
+import { ProcessingOffset } from '../processingParams.ts';
 import type { Picture } from './gpuHarness.ts';
 
 const f = Math.fround;
@@ -52,8 +54,11 @@ export interface KernelParams {
 
 export function readKernelParams(processing: Float32Array): KernelParams {
   const palette: Color[] = [];
-  for (let i = 0; i < 16; i++) palette.push(Array.from(processing.subarray(4 + 4 * i, 8 + 4 * i)) as Color);
-  return { bitMode: processing[0], colorMode: processing[1], palette };
+  for (let i = 0; i < 16; i++)
+    palette.push(
+      Array.from(processing.subarray(ProcessingOffset.palette + 4 * i, ProcessingOffset.palette + 4 + 4 * i)) as Color,
+    );
+  return { bitMode: processing[ProcessingOffset.bitMode], colorMode: processing[ProcessingOffset.colorMode], palette };
 }
 
 // A loaded rgba8unorm channel as the software GPU converts it: the byte times the float nearest 1/255

@@ -1,8 +1,6 @@
 // Shared quantisation of every dithering kernel. Expects a uniform `params` with a 16-entry `palette`.
 // Operations are written out one by one (no dot, mix or fma): their order is part of the result.
 
-const PALETTE_SLOTS: u32 = 16u;
-
 fn luminance(c: vec3f) -> f32 {
   return 0.299 * c.r + 0.587 * c.g + 0.114 * c.b;
 }

@@ -2,7 +2,7 @@
 // `kernelThreshold(position, size, value, luma)`: the threshold at a pixel for the value being
 // dithered (only "mockOrdered" looks at it) and the pixel's luminance.
 
-@compute @workgroup_size(16, 16, 1)
+@compute @workgroup_size(WORKGROUP_SIZE_X, WORKGROUP_SIZE_Y, 1)
 fn main(@builtin(global_invocation_id) id: vec3u) {
   let size = textureDimensions(inputTexture);
   if (id.x >= size.x || id.y >= size.y) {
@@ -13,9 +13,9 @@ fn main(@builtin(global_invocation_id) id: vec3u) {
   let levels = getLevelsFromBitMode(params.bitMode);
   let luma = luminance(pixel.rgb);
   var result = pixel;
-  if (params.colorMode == 1.0) {
+  if (params.colorMode == COLOR_MODE_PALETTE) {
     result = ditherToPalette(pixel.rgb, kernelThreshold(position, size, luma, luma), levels);
-  } else if (params.colorMode == 2.0) {
+  } else if (params.colorMode == COLOR_MODE_RGB) {
     let c = clamp(pixel.rgb, vec3f(0.0), vec3f(1.0));
     result = vec4f(
       ditherValue(c.r, kernelThreshold(position, size, c.r, luma), levels),
@@ -23,7 +23,7 @@ fn main(@builtin(global_invocation_id) id: vec3u) {
       ditherValue(c.b, kernelThreshold(position, size, c.b, luma), levels),
       pixel.a,
     );
-  } else if (params.colorMode == 3.0) {
+  } else if (params.colorMode == COLOR_MODE_BRIGHTNESS) {
     let y = clamp(luma, 0.0, 1.0);
     let d = ditherValue(y, kernelThreshold(position, size, y, luma), levels);
     result = interpolateColors(d, params.palette[0], params.palette[1]);

@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { PROCESSING_FLOATS, ProcessingOffset } from '../../../shaders/processingParams.ts';
 import type { RenderParams } from '../command/workerProtocol.ts';
-import {
-  calculateDownscaledSizes,
-  DEFAULT_PALETTE,
-  EXTRA_OFFSET,
-  getBuffersDataFromParams,
-  PROCESSING_FLOATS,
-} from './getBuffersDataFromParams.ts';
+import { calculateDownscaledSizes, DEFAULT_PALETTE, getBuffersDataFromParams } from './getBuffersDataFromParams.ts';
 
+const EXTRA_OFFSET = ProcessingOffset.extra;
 const f32 = Math.fround;
 const pack = (params: RenderParams) => getBuffersDataFromParams(params);
 const paletteSlot = (processing: Float32Array, index: number) =>
-  Array.from(processing.slice(4 + index * 4, 8 + index * 4));
+  Array.from(processing.slice(ProcessingOffset.palette + index * 4, ProcessingOffset.palette + 4 + index * 4));
 
 describe('getBuffersDataFromParams', () => {
   it('packs an empty record to the defaults', () => {
@@ -117,6 +113,8 @@ describe('getBuffersDataFromParams', () => {
     ['fm', {}, [0, 0, 0, 0]],
     ['fm', null, [0, 0, 0, 0]],
     ['floydSteinberg', { diffusion: 100 }, [0, 0, 0, 0]],
+    // An id is looked up as the table's own key, never through the prototype.
+    ['toString', { wavelength: 20 }, [0, 0, 0, 0]],
   ])('packs the extras of %s', (selectedAlgorithmId, extraSettings, head) => {
     const { processing } = pack({ selectedAlgorithmId, extraSettings });
     expect(Array.from(processing.slice(EXTRA_OFFSET, EXTRA_OFFSET + 4))).toEqual(head);

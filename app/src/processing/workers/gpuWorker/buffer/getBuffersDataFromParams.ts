@@ -1,11 +1,14 @@
 import { hexToShaderRgba } from '../../../../utils/colorUtils.ts';
+import type { UniformName } from '../../../shaders/gpuPasses.ts';
+import {
+  ColorModeCode,
+  KERNEL_EXTRA_FIELDS,
+  PALETTE_SLOTS,
+  PROCESSING_FLOATS,
+  ProcessingOffset,
+} from '../../../shaders/processingParams.ts';
 import type { RenderParams } from '../command/workerProtocol.ts';
 
-export const EXTRA_FLOATS = 16;
-export const EXTRA_OFFSET = 68;
-export const PROCESSING_FLOATS = EXTRA_OFFSET + EXTRA_FLOATS;
-
-const PALETTE_SLOTS = 16;
 const MAX_SCALE = 25;
 
 export const DEFAULT_PALETTE = [
@@ -28,18 +31,11 @@ export const DEFAULT_PALETTE = [
 ];
 
 const COLOR_MODE_CODES: ReadonlyMap<unknown, number> = new Map([
-  ['palette', 1],
-  ['RGB', 2],
+  ['palette', ColorModeCode.PALETTE],
+  ['RGB', ColorModeCode.RGB],
 ]);
-const BRIGHTNESS_CODE = 3;
 
-export interface UniformArrays {
-  preprocessing: Float32Array<ArrayBuffer>;
-  processing: Float32Array<ArrayBuffer>;
-  viewer: Float32Array<ArrayBuffer>;
-  postprocessing: Float32Array<ArrayBuffer>;
-  scaling: Float32Array<ArrayBuffer>;
-}
+export type UniformArrays = Record<UniformName, Float32Array<ArrayBuffer>>;
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 const toNumber = (value: unknown) => {
@@ -81,12 +77,9 @@ export function packExtra(
   selectedAlgorithmId: string | null | undefined,
   extra: Record<string, unknown> | null | undefined,
 ): void {
-  if (!selectedAlgorithmId || !extra) return;
-  if (selectedAlgorithmId === 'fm') {
-    out[offset] = toNumber(extra.wavelength);
-    out[offset + 1] = toNumber(extra.depth);
-    out[offset + 2] = toNumber(extra.quant);
-    out[offset + 3] = toNumber(extra.direction);
+  if (!selectedAlgorithmId || !extra || !Object.hasOwn(KERNEL_EXTRA_FIELDS, selectedAlgorithmId)) return;
+  for (const [index, field] of KERNEL_EXTRA_FIELDS[selectedAlgorithmId].entries()) {
+    out[offset + index] = toNumber(extra[field]);
   }
 }
 
@@ -108,15 +101,15 @@ export function getBuffersDataFromParams(params: RenderParams): UniformArrays {
     params.isInvert === true ? 1 : 0,
   ]);
 
-  processing[0] = validBitMode(params.bitMode);
-  processing[1] = COLOR_MODE_CODES.get(params.colorMode) ?? BRIGHTNESS_CODE;
+  processing[ProcessingOffset.bitMode] = validBitMode(params.bitMode);
+  processing[ProcessingOffset.colorMode] = COLOR_MODE_CODES.get(params.colorMode) ?? ColorModeCode.BRIGHTNESS;
   // A missing or null palette packs as the default; anything else that is not a list sends no colours.
   const palette = params.palette == null ? DEFAULT_PALETTE : Array.isArray(params.palette) ? params.palette : [];
   for (let index = 0; index < PALETTE_SLOTS; index++) {
     const color = index < palette.length ? hexToShaderRgba(palette[index]) : [0, 0, 0, 1];
-    processing.set(color, 4 + index * 4);
+    processing.set(color, ProcessingOffset.palette + index * 4);
   }
-  packExtra(processing, EXTRA_OFFSET, params.selectedAlgorithmId, params.extraSettings);
+  packExtra(processing, ProcessingOffset.extra, params.selectedAlgorithmId, params.extraSettings);
 
   const width = toNumber(params.width);
   const height = toNumber(params.height);

@@ -19,7 +19,9 @@ function deferred() {
   return { promise, resolve };
 }
 
+// Lets every step that can run do so; only for checking that something did NOT happen.
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const poll = <T>(read: () => T) => expect.poll(read, { timeout: 10_000 });
 
 /** A worker whose commands log when they start and finish, and wait on gates the test opens. */
 function makeWorker() {
@@ -65,34 +67,33 @@ describe('CommandRouter and WorkerCommandScheduler', () => {
     await flush();
     expect(worker.log).toEqual(['start a1']);
     first.resolve();
-    await flush();
+    await poll(() => worker.answered()).toEqual(['attach:complete', 'attach:complete']);
     expect(worker.log).toEqual(['start a1', 'end a1', 'start a2', 'end a2']);
-    expect(worker.answered()).toEqual(['attach:complete', 'attach:complete']);
   });
 
   it('runs init and attachCanvas at once, while a chained command waits', async () => {
     const worker = makeWorker();
     worker.gate('a1');
     worker.send('attach', 'a1');
-    await flush();
+    await poll(() => worker.log).toEqual(['start a1']);
     worker.send('attachCanvas', 'canvas');
     worker.send('init', 'init');
-    await flush();
+    await poll(() => worker.answered()).toEqual(['attachCanvas:complete', 'init:complete']);
     expect(worker.log).toEqual(expect.arrayContaining(['end canvas', 'end init']));
     expect(worker.log).not.toContain('end a1');
-    expect(worker.answered()).toEqual(['attachCanvas:complete', 'init:complete']);
   });
 
   it('keeps only the newest waiting render, answered once through its own sender', async () => {
     const worker = makeWorker();
     const running = worker.gate('r1');
     worker.send('renderOnCanvas', 'r1');
-    await flush();
+    await poll(() => worker.log).toEqual(['start r1']);
     worker.send('attach', 'A');
     worker.send('renderOnCanvas', 'r2');
     worker.send('renderOnCanvas', 'r3');
     worker.send('attach', 'B');
     running.resolve();
+    await poll(() => worker.answered()).toHaveLength(4);
     await flush();
     expect(worker.log.filter((entry) => entry.startsWith('start'))).toEqual([
       'start r1',
@@ -112,11 +113,10 @@ describe('CommandRouter and WorkerCommandScheduler', () => {
     const worker = makeWorker();
     const running = worker.gate('r1');
     worker.send('renderOnCanvas', 'r1');
-    await flush();
+    await poll(() => worker.log).toEqual(['start r1']);
     worker.send('renderOnCanvas', 'r2');
     running.resolve();
-    await flush();
-    expect(worker.log).toEqual(['start r1', 'end r1', 'start r2', 'end r2']);
+    await poll(() => worker.log).toEqual(['start r1', 'end r1', 'start r2', 'end r2']);
   });
 
   it('answers a failed command with its message and goes on with the next', async () => {
@@ -124,7 +124,7 @@ describe('CommandRouter and WorkerCommandScheduler', () => {
     worker.send('attach', 'fail-1');
     worker.send('renderOnCanvas', 'fail-2');
     worker.send('attach', 'ok');
-    await flush();
+    await poll(() => worker.replies).toHaveLength(3);
     const errors = worker.replies.map(({ message }) => message.error);
     expect(errors).toEqual(['fail-1 broke', 'fail-2 broke', null]);
     expect(worker.answered()).toEqual(['attach:error', 'renderOnCanvas:error', 'attach:complete']);
@@ -133,8 +133,7 @@ describe('CommandRouter and WorkerCommandScheduler', () => {
   it('answers unknown names, prototype members included, with the not-found reply', async () => {
     const worker = makeWorker();
     for (const name of ['toString', '__proto__', 'constructor', 'getResultFramePng']) worker.send(name);
-    await flush();
-    expect(worker.replies.map(({ message }) => message)).toEqual(
+    await poll(() => worker.replies.map(({ message }) => message)).toEqual(
       ['toString', '__proto__', 'constructor', 'getResultFramePng'].map((name) => ({
         command: 'runCommand',
         hasError: true,
@@ -146,7 +145,7 @@ describe('CommandRouter and WorkerCommandScheduler', () => {
   it('posts replies in field order with a timestamp and moves the result transferables', async () => {
     const worker = makeWorker();
     worker.send('result');
-    await flush();
+    await poll(() => worker.replies).toHaveLength(1);
     const [{ message, transfer }] = worker.replies;
     expect(Object.keys(message)).toEqual(['command', 'outputData', 'status', 'error', 'timestamp']);
     expect(typeof (message as GpuWorkerResponse).timestamp).toBe('number');

@@ -1,15 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CpuDitheringEngine } from '../../../cpu/CpuDitheringEngine.ts';
-import { CpuProcessingStage, getReadbackBytesPerRow, type StageSize } from './CpuProcessingStage.ts';
+import { PROCESSING_FLOATS, ProcessingOffset } from '../../../shaders/processingParams.ts';
+import { getBytesPerRow } from '../texture/readbackLayout.ts';
+import { CpuProcessingStage, type StageSize } from './CpuProcessingStage.ts';
 
 const { COPY_SRC, COPY_DST, TEXTURE_BINDING } = GPUTextureUsage;
 
 /** Brightness mode, black to white, at the given bit mode. */
 function processingData(bitMode: number, colorMode = 3): Float32Array {
-  const data = new Float32Array(84);
-  data[0] = bitMode;
-  data[1] = colorMode;
-  for (let i = 0; i < 16; i++) data.set(i === 1 ? [1, 1, 1, 1] : [0, 0, 0, 1], 4 + 4 * i);
+  const data = new Float32Array(PROCESSING_FLOATS);
+  data[ProcessingOffset.bitMode] = bitMode;
+  data[ProcessingOffset.colorMode] = colorMode;
+  for (let i = 0; i < 16; i++) data.set(i === 1 ? [1, 1, 1, 1] : [0, 0, 0, 1], ProcessingOffset.palette + 4 * i);
   return data;
 }
 
@@ -64,7 +66,7 @@ describe('CPU processing stage', () => {
   afterAll(() => device.destroy());
 
   async function readProcessingTexture({ width, height }: StageSize): Promise<Uint8Array> {
-    const bytesPerRow = getReadbackBytesPerRow(width);
+    const bytesPerRow = getBytesPerRow(width);
     const buffer = device.createBuffer({
       size: bytesPerRow * height,
       usage: GPUBufferUsage.COPY_DST | GPUBufferUsage.MAP_READ,
@@ -164,7 +166,7 @@ describe('CPU processing stage', () => {
     const size = { width: 12, height: 6 };
     textures.resize(size);
     const failing: ArrayLike<number> = {
-      length: 84,
+      length: PROCESSING_FLOATS,
       get 0(): number {
         throw new Error('engine failure');
       },

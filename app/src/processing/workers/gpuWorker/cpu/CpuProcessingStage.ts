@@ -1,9 +1,9 @@
 import type { CpuDitheringOptions } from '../../../cpu/CpuDitheringContext.ts';
 import { CpuDitheringEngine } from '../../../cpu/CpuDitheringEngine.ts';
+import { KERNEL_INPUT_TEXTURE, KERNEL_OUTPUT_TEXTURE, type TextureId } from '../../../shaders/gpuPasses.ts';
+import { getBytesPerRow } from '../texture/readbackLayout.ts';
 
 const bytesPerPixel = 4;
-// WebGPU's alignment of bytesPerRow in a texture-to-buffer copy.
-const rowAlignment = 256;
 
 export interface StageSize {
   width: number;
@@ -12,11 +12,7 @@ export interface StageSize {
 
 /** What the stage needs of the worker's texture manager: the current GPU texture behind an id. */
 export interface StageTextureSource {
-  getTextureById(id: string): { getGpuTexture(): GPUTexture } | undefined;
-}
-
-export function getReadbackBytesPerRow(width: number): number {
-  return Math.ceil((width * bytesPerPixel) / rowAlignment) * rowAlignment;
+  getTextureById(id: TextureId): { getGpuTexture(): GPUTexture } | undefined;
 }
 
 /**
@@ -38,13 +34,13 @@ export class CpuProcessingStage {
   encodeReadback(encoder: GPUCommandEncoder, { width, height }: StageSize): void {
     // Forgotten first, so that a process after a failed recording cannot read the previous image.
     this.readbackSize = null;
-    const bytesPerRow = getReadbackBytesPerRow(width);
+    const bytesPerRow = getBytesPerRow(width);
     const size = bytesPerRow * height;
     // A clear error instead of an invalid buffer whose mapping would fail later.
     if (size > this.device.limits.maxBufferSize) {
       throw new Error(`CPU read-back of ${width}x${height} pixels exceeds the GPU buffer limit`);
     }
-    const source = this.getGpuTexture('preprocessingTexture', { width, height });
+    const source = this.getGpuTexture(KERNEL_INPUT_TEXTURE, { width, height });
     // Compared by byte count only: a new shape of the same size keeps the buffer and changes the pitch.
     if (!this.readbackBuffer || this.readbackBuffer.size !== size) {
       this.readbackBuffer?.destroy();
@@ -78,7 +74,7 @@ export class CpuProcessingStage {
         `CPU read-back size ${this.readbackSize.width}x${this.readbackSize.height} does not match ${width}x${height}`,
       );
     }
-    const target = this.getGpuTexture('processingTexture', { width, height });
+    const target = this.getGpuTexture(KERNEL_OUTPUT_TEXTURE, { width, height });
     await buffer.mapAsync(GPUMapMode.READ);
     let result: Uint8Array<ArrayBuffer>;
     try {
@@ -103,7 +99,7 @@ export class CpuProcessingStage {
   }
 
   /** The current GPU texture behind the id, which must have the working size: a failed copy would read nothing. */
-  private getGpuTexture(id: string, { width, height }: StageSize): GPUTexture {
+  private getGpuTexture(id: TextureId, { width, height }: StageSize): GPUTexture {
     const texture = this.textureManager.getTextureById(id)?.getGpuTexture();
     if (!texture) throw new Error(`No texture: ${id}`);
     if (texture.width !== width || texture.height !== height) {

@@ -1,3 +1,16 @@
+import {
+  CANVAS_PASS,
+  type ComputePass,
+  EXPORT_PASS,
+  GPU_TEXTURES,
+  GPU_UNIFORM_BUFFERS,
+  getKernelPass,
+  PASSES_AFTER_KERNEL,
+  PASSES_BEFORE_KERNEL,
+  type RenderPass,
+  type TextureId,
+  type UniformName,
+} from '../../../shaders/gpuPasses.ts';
 import { BindGroupManager } from '../bindGroup/BindGroupManager.ts';
 import { BufferManager } from '../buffer/BufferManager.ts';
 import { getBuffersDataFromParams, type UniformArrays } from '../buffer/getBuffersDataFromParams.ts';
@@ -13,8 +26,12 @@ import { PiplineManager } from './PiplineManager.ts';
 import { WorkGroupCalculator } from './WorkGroupCalculator.ts';
 
 // "inputTexture" follows the source too, but only its attach sizes it: a render of another size must not wipe it.
-const notScaledTexturesNames = ['upscaledTexture', 'glowTempTexture', 'postprocessingTexture', 'exportTexture'];
-const downscaledTexturesNames = ['downscaledTexture', 'preprocessingTexture', 'processingTexture'];
+const texturesSizedTo = (size: 'source' | 'working') =>
+  (Object.keys(GPU_TEXTURES) as TextureId[]).filter((id) => GPU_TEXTURES[id].size === size);
+const notScaledTexturesNames = texturesSizedTo('source');
+const downscaledTexturesNames = texturesSizedTo('working');
+const uniformNames = Object.keys(GPU_UNIFORM_BUFFERS) as UniformName[];
+const exportTextureId = EXPORT_PASS.target as TextureId;
 
 interface Prepared {
   arrays: UniformArrays;
@@ -130,7 +147,7 @@ export class GpuRenderEngine {
     const context = this.canvasManager.canvasContext;
     const prepared = this.prepare(rawParams);
     const encoder = await this.encodeAllComputePasses(this.device.createCommandEncoder(), prepared, rawParams!);
-    this.createRenderPass(encoder, 'render-viewer', context.getCurrentTexture().createView());
+    this.createRenderPass(encoder, CANVAS_PASS, context.getCurrentTexture().createView());
     this.device.queue.submit([encoder.finish()]);
   }
 
@@ -140,8 +157,8 @@ export class GpuRenderEngine {
   ): Promise<{ pixels: Uint8Array<ArrayBuffer> } & Size> {
     const prepared = this.prepare(rawParams);
     const encoder = await this.encodeAllComputePasses(this.device.createCommandEncoder(), prepared, rawParams!);
-    const exportTexture = this.textureManager.getTextureById('exportTexture')!;
-    this.createRenderPass(encoder, 'render-without-viewer', exportTexture.createView());
+    const exportTexture = this.textureManager.getTextureById(exportTextureId)!;
+    this.createRenderPass(encoder, EXPORT_PASS, exportTexture.createView());
     const { width, height } = prepared.source;
     const bytesPerRow = getBytesPerRow(width);
     const readback = this.device.createBuffer({
@@ -175,12 +192,9 @@ export class GpuRenderEngine {
     return { arrays, source, working };
   }
 
-  private updateBuffers({ preprocessing, processing, viewer, postprocessing, scaling }: UniformArrays): void {
-    this.bufferManager.getBufferById('preprocessingBuffer')!.update(preprocessing);
-    this.bufferManager.getBufferById('processingBuffer')!.update(processing);
-    this.bufferManager.getBufferById('viewerBuffer')!.update(viewer);
-    this.bufferManager.getBufferById('postprocessingBuffer')!.update(postprocessing);
-    this.bufferManager.getBufferById('scalingBuffer')!.update(scaling);
+  private updateBuffers(arrays: UniformArrays): void {
+    for (const name of uniformNames)
+      this.bufferManager.getBufferById(GPU_UNIFORM_BUFFERS[name].id)!.update(arrays[name]);
   }
 
   private isTexturesNeedUpdate(source: Size, working: Size): boolean {
@@ -203,8 +217,8 @@ export class GpuRenderEngine {
     rawParams: RenderParams,
   ): Promise<GPUCommandEncoder> {
     let current = encoder;
-    this.createComputedPass(current, 'downscale', source);
-    this.createComputedPass(current, 'preprocessing', working);
+    const sizes = { source, working };
+    for (const pass of PASSES_BEFORE_KERNEL) this.createComputedPass(current, pass, sizes[pass.dispatch]);
     if (rawParams.processingMode === 'cpu') {
       this.cpuProcessingStage.encodeReadback(current, working);
       this.device.queue.submit([current.finish()]);
@@ -217,25 +231,23 @@ export class GpuRenderEngine {
       current = this.device.createCommandEncoder();
     } else {
       const kernelId = String(rawParams.selectedAlgorithmId);
-      if (this.shaderModuleManager.getModuleById(kernelId)?.action !== 'dithering') {
-        throw new Error(`Unknown GPU algorithm: ${kernelId}`);
-      }
-      this.createComputedPass(current, kernelId, working);
+      const kernel = getKernelPass(kernelId);
+      if (!kernel) throw new Error(`Unknown GPU algorithm: ${kernelId}`);
+      this.createComputedPass(current, kernel, sizes[kernel.dispatch]);
     }
-    this.createComputedPass(current, 'upscale', source);
-    this.createComputedPass(current, 'glow-h', source);
-    this.createComputedPass(current, 'glow-v', source);
+    for (const pass of PASSES_AFTER_KERNEL) this.createComputedPass(current, pass, sizes[pass.dispatch]);
     return current;
   }
 
-  private createComputedPass(encoder: GPUCommandEncoder, id: string, { width, height }: Size): void {
+  private createComputedPass(
+    encoder: GPUCommandEncoder,
+    { id, groupMode }: ComputePass,
+    { width, height }: Size,
+  ): void {
     const pipeline = this.piplineManager.getPiplineById(id) as GPUComputePipeline | undefined;
     const bindGroup = this.bindGroupManager.getBindGroupById(id);
-    const module = this.shaderModuleManager.getModuleById(id);
-    if (!pipeline || !bindGroup || !module || module.type !== 'compute') {
-      throw new Error(`No compute pipeline for: ${id}`);
-    }
-    const { x, y } = WorkGroupCalculator.getWorkgroups(module.groupMode, width, height);
+    if (!pipeline || !bindGroup) throw new Error(`No compute pipeline for: ${id}`);
+    const { x, y } = WorkGroupCalculator.getWorkgroups(groupMode, width, height);
     const pass = encoder.beginComputePass({ label: `GpuRenderEngine.${id}` });
     pass.setPipeline(pipeline);
     pass.setBindGroup(0, bindGroup.gpuBindGroup);
@@ -243,7 +255,7 @@ export class GpuRenderEngine {
     pass.end();
   }
 
-  private createRenderPass(encoder: GPUCommandEncoder, id: string, view: GPUTextureView): void {
+  private createRenderPass(encoder: GPUCommandEncoder, { id }: RenderPass, view: GPUTextureView): void {
     const pass = encoder.beginRenderPass({
       label: `GpuRenderEngine.${id}`,
       colorAttachments: [{ view, loadOp: 'clear', clearValue: [0, 0, 0, 0], storeOp: 'store' }],

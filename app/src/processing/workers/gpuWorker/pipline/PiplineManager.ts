@@ -1,50 +1,24 @@
+import {
+  type ComputePass,
+  GPU_PASSES,
+  type GpuPass,
+  type PassBinding,
+  type RenderPass,
+  VERTEX_PROGRAM,
+} from '../../../shaders/gpuPasses.ts';
 import type { BindGroupManager, GroupTemplateEntry } from '../bindGroup/BindGroupManager.ts';
 import type { BufferManager } from '../buffer/BufferManager.ts';
 import type { SamplerManager } from '../sampler/SamplerManager.ts';
 import type { ShaderModuleManager, ShaderModuleRecord } from '../shader/ShaderModuleManager.ts';
 import type { TextureManager } from '../texture/TextureManager.ts';
 
-type Binding = { texture: string } | { buffer: string } | { sampler: string };
+/** Straight colour over the target: colour × alpha plus the target × (1 - alpha), alpha taken as it is. */
+const BLEND: GPUBlendState = {
+  color: { srcFactor: 'src-alpha', dstFactor: 'one-minus-src-alpha', operation: 'add' },
+  alpha: { srcFactor: 'one', dstFactor: 'zero', operation: 'add' },
+};
 
-/** What each pass binds, in binding order; the dithering kernels share one shape. */
-const KERNEL_BINDINGS: Binding[] = [
-  { texture: 'preprocessingTexture' },
-  { buffer: 'processingBuffer' },
-  { texture: 'processingTexture' },
-];
-const COMPUTE_PASSES: readonly { id: string; bindings: Binding[] }[] = [
-  {
-    id: 'downscale',
-    bindings: [{ texture: 'inputTexture' }, { buffer: 'scalingBuffer' }, { texture: 'downscaledTexture' }],
-  },
-  {
-    id: 'preprocessing',
-    bindings: [
-      { texture: 'downscaledTexture' },
-      { buffer: 'preprocessingBuffer' },
-      { texture: 'preprocessingTexture' },
-    ],
-  },
-];
-const LATE_COMPUTE_PASSES: readonly { id: string; bindings: Binding[] }[] = [
-  { id: 'upscale', bindings: [{ texture: 'processingTexture' }, { texture: 'upscaledTexture' }] },
-  {
-    id: 'glow-h',
-    bindings: [{ texture: 'upscaledTexture' }, { buffer: 'postprocessingBuffer' }, { texture: 'glowTempTexture' }],
-  },
-  {
-    id: 'glow-v',
-    bindings: [
-      { texture: 'glowTempTexture' },
-      { buffer: 'postprocessingBuffer' },
-      { texture: 'postprocessingTexture' },
-      { texture: 'upscaledTexture' },
-    ],
-  },
-];
-
-const VERTEX_MODULE_ID = 'render-vertrex';
-
+/** One pipeline and one bind group per pass of the pass table, each under the pass's id. */
 export class PiplineManager {
   private readonly pipelinesStore = new Map<string, GPUComputePipeline | GPURenderPipeline>();
 
@@ -59,40 +33,16 @@ export class PiplineManager {
 
   async init(): Promise<void> {
     this.createLayouts();
-    const ditheringIds = [...this.shaderModuleManager.moduleStore.values()]
-      .filter((record) => record.action === 'dithering')
-      .map((record) => record.id);
-    const creations = [
-      ...COMPUTE_PASSES.map(({ id, bindings }) => this.startCompute(id, bindings)),
-      ...ditheringIds.map((id) => this.startCompute(id, KERNEL_BINDINGS)),
-      ...LATE_COMPUTE_PASSES.map(({ id, bindings }) => this.startCompute(id, bindings)),
-      this.startRender(
-        'render-viewer',
-        [
-          { texture: 'postprocessingTexture' },
-          { texture: 'inputTexture' },
-          { sampler: 'defaultSampler' },
-          { buffer: 'viewerBuffer' },
-        ],
-        navigator.gpu.getPreferredCanvasFormat(),
-        true,
-      ),
-      // Results are straight alpha: the export target takes the processed colour unblended.
-      this.startRender(
-        'render-without-viewer',
-        [{ texture: 'postprocessingTexture' }, { sampler: 'defaultSampler' }],
-        'rgba8unorm',
-        false,
-      ),
-    ];
-    await Promise.all(creations);
+    await Promise.all(
+      GPU_PASSES.map((pass) => (pass.kind === 'compute' ? this.startCompute(pass) : this.startRender(pass))),
+    );
   }
 
   getPiplineById(id: string): GPUComputePipeline | GPURenderPipeline | undefined {
     return this.pipelinesStore.get(id);
   }
 
-  /** One layout per distinct layout id, in the order the catalogue first names it. */
+  /** One layout per distinct layout id, in the order the shader store first names it. */
   private createLayouts(): void {
     const seen = new Set<string>();
     for (const record of this.shaderModuleManager.moduleStore.values()) {
@@ -102,73 +52,61 @@ export class PiplineManager {
     }
   }
 
-  private requireModule(id: string): ShaderModuleRecord & { binding: NonNullable<ShaderModuleRecord['binding']> } {
+  private requireModule(id: string): ShaderModuleRecord {
     const record = this.shaderModuleManager.getModuleById(id);
     if (!record) throw new Error(`Missing shader module: ${id}`);
-    if (!record.binding) throw new Error(`Shader module has no layout: ${id}`);
-    return record as ShaderModuleRecord & { binding: NonNullable<ShaderModuleRecord['binding']> };
+    return record;
   }
 
   /** Creates the pass's bind group and pipeline layout; every group exists before any creation completes. */
-  private preparePass(id: string, bindings: Binding[]): { record: ShaderModuleRecord; layout: GPUPipelineLayout } {
-    const record = this.requireModule(id);
-    const layoutId = record.binding.id;
-    this.bindGroupManager.createBindGroup(id, layoutId, bindings.map(this.toTemplateEntry));
+  private preparePass(pass: GpuPass): { record: ShaderModuleRecord; layout: GPUPipelineLayout } {
+    const record = this.requireModule(pass.id);
+    this.bindGroupManager.createBindGroup(pass.id, pass.layout, pass.bindings.map(this.toTemplateEntry));
     const layout = this.device.createPipelineLayout({
-      label: `PiplineManager.${id}.layout`,
-      bindGroupLayouts: [this.bindGroupManager.getBindGroupLayoutById(layoutId)!],
+      label: `PiplineManager.${pass.id}.layout`,
+      bindGroupLayouts: [this.bindGroupManager.getBindGroupLayoutById(pass.layout)!],
     });
     return { record, layout };
   }
 
-  private startCompute(id: string, bindings: Binding[]): Promise<void> {
-    const { record, layout } = this.preparePass(id, bindings);
-    return this.device
-      .createComputePipelineAsync({
-        label: `PiplineManager.${id}`,
-        layout,
-        compute: { module: record.shader, entryPoint: 'main' },
-      })
-      .then((pipeline) => {
-        this.pipelinesStore.set(id, pipeline);
-      });
+  private async startCompute(pass: ComputePass): Promise<void> {
+    const { record, layout } = this.preparePass(pass);
+    const pipeline = await this.device.createComputePipelineAsync({
+      label: `PiplineManager.${pass.id}`,
+      layout,
+      compute: { module: record.shader, entryPoint: 'main' },
+    });
+    this.pipelinesStore.set(pass.id, pipeline);
   }
 
-  private startRender(id: string, bindings: Binding[], format: GPUTextureFormat, isBlended: boolean): Promise<void> {
-    const { record, layout } = this.preparePass(id, bindings);
-    const vertex = this.shaderModuleManager.getModuleById(VERTEX_MODULE_ID);
-    if (!vertex) throw new Error(`Missing shader module: ${VERTEX_MODULE_ID}`);
-    const blend: GPUBlendState = {
-      color: { srcFactor: 'src-alpha', dstFactor: 'one-minus-src-alpha', operation: 'add' },
-      alpha: { srcFactor: 'one', dstFactor: 'zero', operation: 'add' },
-    };
-    return this.device
-      .createRenderPipelineAsync({
-        label: `PiplineManager.${id}`,
-        layout,
-        vertex: { module: vertex.shader, entryPoint: 'main', buffers: [] },
-        fragment: {
-          module: record.shader,
-          entryPoint: 'main',
-          targets: [isBlended ? { format, blend } : { format }],
-        },
-        primitive: { topology: 'triangle-list' },
-        multisample: { count: 1 },
-      })
-      .then((pipeline) => {
-        this.pipelinesStore.set(id, pipeline);
-      });
+  private async startRender(pass: RenderPass): Promise<void> {
+    const { record, layout } = this.preparePass(pass);
+    const vertex = this.requireModule(VERTEX_PROGRAM.id);
+    const target: GPUColorTargetState =
+      pass.target === 'canvas'
+        ? { format: navigator.gpu.getPreferredCanvasFormat(), blend: BLEND }
+        : { format: 'rgba8unorm' };
+    const pipeline = await this.device.createRenderPipelineAsync({
+      label: `PiplineManager.${pass.id}`,
+      layout,
+      vertex: { module: vertex.shader, entryPoint: 'main', buffers: [] },
+      fragment: { module: record.shader, entryPoint: 'main', targets: [target] },
+      primitive: { topology: 'triangle-list' },
+      multisample: { count: 1 },
+    });
+    this.pipelinesStore.set(pass.id, pipeline);
   }
 
-  private toTemplateEntry = (binding: Binding, index: number): GroupTemplateEntry => {
-    if ('texture' in binding) {
-      const texture = this.textureManager.getTextureById(binding.texture);
-      if (!texture) throw new Error(`Missing texture: ${binding.texture}`);
+  private toTemplateEntry = (binding: PassBinding, index: number): GroupTemplateEntry => {
+    if ('read' in binding || 'write' in binding) {
+      const id = 'read' in binding ? binding.read : binding.write;
+      const texture = this.textureManager.getTextureById(id);
+      if (!texture) throw new Error(`Missing texture: ${id}`);
       return { binding: index, resource: () => texture.createView() };
     }
-    if ('buffer' in binding) {
-      const buffer = this.bufferManager.getBufferById(binding.buffer);
-      if (!buffer) throw new Error(`Missing buffer: ${binding.buffer}`);
+    if ('uniform' in binding) {
+      const buffer = this.bufferManager.getBufferById(binding.uniform);
+      if (!buffer) throw new Error(`Missing buffer: ${binding.uniform}`);
       return { binding: index, resource: () => ({ buffer: buffer.getGpuBuffer() }) };
     }
     const sampler = this.samplerManager.getSampler(binding.sampler);

@@ -19,7 +19,8 @@ describe('WorkGroupCalculator.getWorkgroups', () => {
     expect(WorkGroupCalculator.getWorkgroups(mode, width, height)).toEqual({ x, y });
   });
 
-  it('fails on a group mode it does not know', () => {
-    expect(() => WorkGroupCalculator.getWorkgroups('tile_4x4', 8, 8)).toThrow('Unknown group mode: tile_4x4');
+  // "toString" is no mode of the table, though every object answers to it.
+  it.each(['tile_4x4', 'toString', null])('fails on the group mode %s, which it does not know', (mode) => {
+    expect(() => WorkGroupCalculator.getWorkgroups(mode, 8, 8)).toThrow(`Unknown group mode: ${mode}`);
   });
 });

@@ -1,5 +1,7 @@
+import type { SamplerId } from '../../../shaders/gpuPasses.ts';
+
 export class SamplerManager {
-  private readonly samplers = new Map<string, GPUSampler>();
+  private readonly samplers = new Map<SamplerId, GPUSampler>();
 
   constructor(private readonly device: GPUDevice) {}
 
@@ -25,7 +27,7 @@ export class SamplerManager {
     );
   }
 
-  getSampler(id: string): GPUSampler | undefined {
+  getSampler(id: SamplerId): GPUSampler | undefined {
     return this.samplers.get(id);
   }
 }

@@ -7,7 +7,11 @@ describe('read-back layout', () => {
     [64, 256],
     [65, 512],
     [100, 512],
+    [720, 3072],
+    [1000, 4096],
+    [1280, 5120],
     [1920, 7680],
+    [3840, 15360],
   ])('a width of %d reads rows of %d bytes', (width, bytesPerRow) => {
     expect(getBytesPerRow(width)).toBe(bytesPerRow);
   });

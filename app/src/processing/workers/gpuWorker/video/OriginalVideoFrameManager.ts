@@ -1,5 +1,5 @@
+import resizeShaderCode from '../../../shaders/scale/video-frame-resize.wgsl?raw';
 import type { CropRect, Size } from '../command/workerProtocol.ts';
-import { resizeShaderCode } from './resizeShaderCode.ts';
 
 const toEven = (value: number) => Math.floor(value / 2) * 2;
 

@@ -1,5 +1,5 @@
-/** Stretches a video frame's visible picture over the whole target: one triangle covering it, linear sampling. */
-export const resizeShaderCode = /* wgsl */ `
+// Stretches a video frame's visible picture over the whole target: one triangle covering it, linear sampling.
+
 @group(0) @binding(0) var sourceSampler: sampler;
 @group(0) @binding(1) var sourceTexture: texture_external;
 
@@ -22,4 +22,3 @@ fn vertexMain(@builtin(vertex_index) index: u32) -> VertexOutput {
 fn fragmentMain(input: VertexOutput) -> @location(0) vec4f {
   return textureSampleBaseClampToEdge(sourceTexture, sourceSampler, input.uv);
 }
-`;

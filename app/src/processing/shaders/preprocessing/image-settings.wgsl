@@ -51,7 +51,7 @@ fn rotateHue(c: vec3f, angle: f32) -> vec3f {
   return vec3f(red, green, blue);
 }
 
-@compute @workgroup_size(16, 16, 1)
+@compute @workgroup_size(WORKGROUP_SIZE_X, WORKGROUP_SIZE_Y, 1)
 fn main(@builtin(global_invocation_id) id: vec3u) {
   let size = textureDimensions(imageTexture);
   if (id.x >= size.x || id.y >= size.y) {
