@@ -10,6 +10,7 @@ import { importVideo, importVideoByPath } from './handlers/videoImport.ts';
 import { createWindowControl, isWebAddress, openExternalUrl } from './handlers/windowHandlers.ts';
 import { dialogsFromEnvironment } from './helpers/dialogScript.ts';
 import { createImportedVideoFiles } from './helpers/importedVideoFiles.ts';
+import { buildRemoteOrigins } from './helpers/pageRemoteOrigins.ts';
 import { createVideoSchemeHandler } from './helpers/videoSchemeHandler.ts';
 import { APP_URL, type BridgeEvent, createShell, type ShellWindow } from './shell/index.ts';
 import { createStore, type PersistedStore } from './store/store.ts';
@@ -28,6 +29,7 @@ const DEV_RELOAD_DELAY_MS = 500;
 const shell = createShell({
   page: DEV_SERVER_URL ? { devServerUrl: DEV_SERVER_URL } : { folder: PAGE_FOLDER },
   dialogs: dialogsFromEnvironment(process.env),
+  remoteOrigins: buildRemoteOrigins(process.env),
 });
 // The shell carries any channel; the app's handlers are held to the bridge contract.
 const bridge = shell.bridge as MainChannels<BridgeEvent>;

@@ -26,6 +26,11 @@ export interface ShellOptions {
    * the browser's DevTools port on loopback (0: a free port, written to `DevToolsActivePort` in the profile).
    */
   argv?: readonly string[];
+  /**
+   * Outside origins (`https://host[:port]`) the page may reach: their requests go on unchanged, and the page's
+   * Content-Security-Policy lets them through for `fetch` and images. None by default.
+   */
+  remoteOrigins?: readonly string[];
 }
 
 export type AppEvent = 'ready' | 'window-all-closed' | 'activate' | 'second-instance' | 'quit';

@@ -48,6 +48,8 @@ export interface LoopbackOptions {
   /** The built page folder; undefined when the page comes from a development server. */
   pageFolder?: string;
   schemes: ReadonlyMap<string, SchemeHandler>;
+  /** The Content-Security-Policy of the page's files, asked for each answer. */
+  contentPolicy?(): string;
   /** WebSocket upgrades (the bridge); they carry their own token instead of the secret. */
   onUpgrade(request: IncomingMessage, socket: Socket, head: Buffer): void;
 }
@@ -66,6 +68,7 @@ function answer(response: ServerResponse, status: number, text: string): void {
 
 async function servePage(
   folder: string,
+  contentPolicy: string | undefined,
   pathname: string,
   request: IncomingMessage,
   response: ServerResponse,
@@ -88,6 +91,7 @@ async function servePage(
     'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': info.size,
     'Cache-Control': 'no-cache',
+    ...(contentPolicy ? { 'Content-Security-Policy': contentPolicy } : {}),
   });
   if (request.method === 'HEAD') {
     response.end();
@@ -147,7 +151,7 @@ export function startLoopbackServer(options: LoopbackOptions): Promise<LoopbackS
     let work: Promise<void> | undefined;
     const scheme = /^\/scheme\/([a-z][a-z0-9+.-]*)(\/.*)$/.exec(pathname);
     if (pathname.startsWith('/app/') && options.pageFolder) {
-      work = servePage(options.pageFolder, pathname.slice('/app'.length), request, response);
+      work = servePage(options.pageFolder, options.contentPolicy?.(), pathname.slice('/app'.length), request, response);
     } else if (scheme && options.schemes.has(scheme[1])) {
       work = serveScheme(scheme[1], options.schemes.get(scheme[1])!, scheme[2] + search, request, response);
     }

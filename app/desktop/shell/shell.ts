@@ -7,6 +7,7 @@ import { packageVersion, platformName, remoteDebuggingPort, userDataDir } from '
 import { BridgeHost } from './bridgeHost.ts';
 import { type BrowserProcess, launchBrowser } from './browserProcess.ts';
 import { browserArguments, findBrowserProgram } from './browserProgram.ts';
+import { pageContentPolicy } from './contentPolicy.ts';
 import type {
   AppEvent,
   DialogService,
@@ -21,6 +22,7 @@ import { type InstanceLock, takeInstanceLock } from './instanceLock.ts';
 import { type LoopbackServer, startLoopbackServer } from './loopbackServer.ts';
 import { openExternal } from './openExternal.ts';
 import type { BridgeSettings } from './page/bridgeCore.ts';
+import { schemeAddress } from './schemeAddress.ts';
 import { AppWindow } from './shellWindow.ts';
 import { systemDialogs } from './systemDialogs.ts';
 
@@ -52,6 +54,7 @@ export function createShell(options: ShellOptions): Shell {
   const events = new EventEmitter();
   const switches: string[] = [];
   const schemes = new Map<string, SchemeHandler>();
+  const remoteOrigins = new Set(options.remoteOrigins ?? []);
   const bridge = new BridgeHost();
   const windows = new Map<string, AppWindow>();
   const ownDialogs = options.dialogs ? null : systemDialogs(env);
@@ -272,6 +275,7 @@ export function createShell(options: ShellOptions): Shell {
       loopback,
       page: options.page,
       schemes,
+      remoteOrigins,
       bridge,
       bridgeSource: wrapBridgeScript(bundle, { url: `ws://127.0.0.1:${loopback.port}/bridge?token=${token}`, fileKey }),
       token,
@@ -310,6 +314,12 @@ export function createShell(options: ShellOptions): Shell {
         secret: randomBytes(32).toString('base64url'),
         pageFolder: 'folder' in options.page ? options.page.folder : undefined,
         schemes,
+        contentPolicy: () =>
+          pageContentPolicy({
+            bridgeUrl: `ws://127.0.0.1:${loopback?.port}/bridge`,
+            schemeOrigins: [...schemes.keys()].map((scheme) => schemeAddress(`${scheme}://`).slice(0, -1)),
+            remoteOrigins: [...remoteOrigins],
+          }),
         onUpgrade: (request, socket, head) => bridge.upgrade(request, socket, head),
       });
       process.on('SIGINT', onSignal);

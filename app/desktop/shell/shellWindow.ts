@@ -22,6 +22,8 @@ export interface WindowContext {
   loopback: LoopbackServer;
   page: PageSource;
   schemes: ReadonlyMap<string, SchemeHandler>;
+  /** Outside origins whose requests go on unchanged. */
+  remoteOrigins: ReadonlySet<string>;
   bridge: BridgeHost;
   /** The bridge script for this window's token, ready to install. */
   bridgeSource: string;
@@ -43,12 +45,17 @@ export function routeRequest(
   page: PageSource,
   schemes: ReadonlyMap<string, SchemeHandler>,
   loopback: LoopbackServer,
+  remoteOrigins: ReadonlySet<string>,
 ): { address: string; withSecret: boolean } | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
     return null;
+  }
+  // Never with the secret: it is only for the loopback server.
+  if (remoteOrigins.has(parsed.origin) && !parsed.username && !parsed.password) {
+    return { address: url, withSecret: false };
   }
   if (parsed.protocol !== 'http:' || parsed.port !== '' || parsed.username || parsed.password) return null;
   const pathAndQuery = parsed.pathname + parsed.search;
@@ -309,14 +316,14 @@ export class AppWindow extends EventEmitter implements ShellWindow {
   }
 
   private intercept(event: Protocol.Fetch.RequestPausedEvent): void {
-    const { session, page, schemes, loopback } = this.context;
+    const { session, page, schemes, loopback, remoteOrigins } = this.context;
     const fail = (errorReason: Protocol.Network.ErrorReason) =>
       session.send('Fetch.failRequest', { requestId: event.requestId, errorReason }).catch(() => {});
     if (!this.navigationAllowed(event)) {
       fail('Aborted');
       return;
     }
-    const route = routeRequest(event.request.url, page, schemes, loopback);
+    const route = routeRequest(event.request.url, page, schemes, loopback, remoteOrigins);
     if (!route) {
       fail('BlockedByClient');
       return;

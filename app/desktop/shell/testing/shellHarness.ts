@@ -40,6 +40,7 @@ export interface HarnessOptions {
   /** Loads the app's start page before resolving (default true). */
   load?: boolean;
   env?: NodeJS.ProcessEnv;
+  remoteOrigins?: ShellOptions['remoteOrigins'];
 }
 
 /** Bundles the test bridge script into `dir`, as scripts/build-desktop.mjs bundles the app's. */
@@ -82,6 +83,7 @@ export async function startShell(options: HarnessOptions = {}): Promise<ShellHar
     env: testEnv(join(dir, 'data'), options.env),
     argv: ['--remote-debugging-port=0'],
     dialogs: options.dialogs,
+    remoteOrigins: options.remoteOrigins,
   });
   shell.app.appendSwitch('enable-unsafe-webgpu');
   shell.app.appendSwitch('enable-features', 'Vulkan,WebGPU');
