@@ -30,6 +30,6 @@ export function pageContentPolicy({ bridgeUrl, schemeOrigins, remoteOrigins }: C
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
-    "frame-ancestors 'none'",
+    `frame-ancestors ${app}`,
   ].join('; ');
 }

@@ -45,8 +45,8 @@ beforeAll(async () => {
       'module.js': `export const word = 'module';`,
       'data.txt': 'data',
       // Reloads itself once while an image that never arrives keeps its load event from firing.
-      'again.html': `<!doctype html><img src="http://stall.localhost/image">
-        <script>if (!sessionStorage.getItem('again')) { sessionStorage.setItem('again', '1'); location.reload(); }</script>`,
+      'again.html': `<!doctype html><img src="http://stall.localhost/image"><script src="/again.js"></script>`,
+      'again.js': `if (!sessionStorage.getItem('again')) { sessionStorage.setItem('again', '1'); location.reload(); }`,
     },
     setup(shell) {
       shell.bridge.handle('echo', (_event, ...args) => args);
