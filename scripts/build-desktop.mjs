@@ -1,4 +1,5 @@
-// Bundles the main process, its worker thread and the page's bridge script into app/desktop/build.
+// Bundles the main process, its worker thread and the page's bridge script into app/desktop/build, or into
+// the folder that `--outdir=<folder>` names (a test build beside the real one).
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -6,7 +7,8 @@ import { buildConstants } from './buildConstants.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const desktop = join(root, 'app', 'desktop');
-const outdir = join(desktop, 'build');
+const outdirArgument = process.argv.find((argument) => argument.startsWith('--outdir='));
+const outdir = outdirArgument ? outdirArgument.slice('--outdir='.length) : join(desktop, 'build');
 
 /** Node entries (main process and its worker thread) and browser entries (scripts injected into the page). */
 const ENTRIES = [

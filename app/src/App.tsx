@@ -5,6 +5,7 @@ import './App.css';
 import { type JSX, onCleanup, Show } from 'solid-js';
 import { isMainLayoutMounted } from './components/ui/ui-main-layout/UiMainLayout';
 import { UiToastContainer } from './components/ui/ui-toast-container/UiToastContainer';
+import { AppUpdatesProvider } from './providers/AppUpdatesProvider';
 import { GpuImageWorkerProvider } from './providers/editor-photo/GpuImageWorkerProvider';
 import { GpuVideoWorkerProvider } from './providers/editor-video/GpuVideoWorkerProvider';
 import { VideoPlayerProvider } from './providers/editor-video/VideoPlayerProvider';
@@ -31,7 +32,9 @@ export function App(): JSX.Element {
         <GpuImageWorkerProvider>
           <GpuVideoWorkerProvider>
             <VideoPlayerProvider>
-              <AppRoutes />
+              <AppUpdatesProvider>
+                <AppRoutes />
+              </AppUpdatesProvider>
             </VideoPlayerProvider>
           </GpuVideoWorkerProvider>
         </GpuImageWorkerProvider>

@@ -42,6 +42,8 @@ export interface StartOptions {
   userDataDir?: string;
   /** Address the window must show before `startApp` resolves; the page's origin by default. */
   pageUrlPrefix?: string;
+  /** A build of the app with its own constants (`buildApp`); the repository's build by default. */
+  build?: { main: string };
 }
 
 export interface RunningApp {
@@ -127,7 +129,8 @@ function groupIsGone(child: ChildProcess) {
 }
 
 export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
-  if (!existsSync(BUILT_MAIN)) throw new Error('The app is not built: run `npm run build` first');
+  const builtMain = options.build?.main ?? BUILT_MAIN;
+  if (!existsSync(builtMain)) throw new Error('The app is not built: run `npm run build` first');
   const ownsDataDir = !options.userDataDir;
   const userDataDir = options.userDataDir ?? mkdtempSync(join(tmpdir(), 'gm-e2e-'));
   const scriptDir = mkdtempSync(join(tmpdir(), 'gm-dialogs-'));
@@ -140,7 +143,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   // running in parallel. A reused data folder still holds the port file of its former run.
   const portFile = join(userDataDir, 'browser-profile', DEVTOOLS_PORT_FILE);
   rmSync(portFile, { force: true });
-  const child = spawn(process.execPath, [BUILT_MAIN, '--remote-debugging-port=0'], {
+  const child = spawn(process.execPath, [builtMain, '--remote-debugging-port=0'], {
     cwd: REPOSITORY_ROOT,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,6 +1,6 @@
 import type { JSX } from 'solid-js';
+import { AboutContainer } from '../containers/AboutContainer';
 
-// The page body (AboutContainer) is mounted here when it lands; until then the route's view stays empty.
 export function AboutPage(): JSX.Element {
-  return null;
+  return <AboutContainer />;
 }

@@ -6,6 +6,16 @@ let dispose: (() => void) | undefined;
 
 beforeEach(() => {
   Object.defineProperty(window, 'hostApi', { configurable: true, value: { controlWindow: vi.fn() } });
+  // The about page follows the updater's events from its first render.
+  const subscribe = () => () => undefined;
+  Object.defineProperty(window, 'hostAppUpdateApi', {
+    configurable: true,
+    value: {
+      onProgressUpdateWindowsApp: subscribe,
+      onFinishedInstallUpdateWindowsApp: subscribe,
+      onErrorUpdateWindowsApp: subscribe,
+    },
+  });
 });
 afterEach(() => {
   dispose?.();

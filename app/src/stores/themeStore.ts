@@ -101,17 +101,22 @@ export function parseThemeData(data: unknown): ThemePalette {
 }
 
 /**
- * Paints the palette's tokens as custom properties of the root element. Only colour strings reach the
- * style engine (a stored theme could otherwise inject any CSS value, such as a remote url()); a colour
- * written without "#" gets one, so it is a colour there too.
+ * A palette value as a style colour, or undefined. Only colour strings reach the style engine (a stored theme
+ * could otherwise inject any CSS value, such as a remote url()); a colour written without "#" gets one, so it
+ * is a colour there too.
  */
+export function themeColour(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !HEX_REGEX.test(value)) return undefined;
+  return value.startsWith('#') ? value : `#${value}`;
+}
+
+/** Paints the palette's tokens as custom properties of the root element. */
 export function applyThemePalette(palette: ThemePalette): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
   for (const token of THEME_TOKENS) {
-    const value = palette[token];
-    if (typeof value !== 'string' || !HEX_REGEX.test(value)) continue;
-    root.style.setProperty(`--${token}`, value.startsWith('#') ? value : `#${value}`);
+    const colour = themeColour(palette[token]);
+    if (colour) root.style.setProperty(`--${token}`, colour);
   }
 }
 

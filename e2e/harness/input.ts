@@ -1,0 +1,33 @@
+// Pointer and keyboard input for tests of the running app, sent as the browser's own input events, so the page
+// sees what a user's hand would give it.
+import type { RunningApp } from './app.ts';
+
+/** The centre of the first element that matches `selector` and, when given, whose text includes `text`. */
+async function centreOf(app: RunningApp, selector: string, text?: string) {
+  const point = await app.evaluate(
+    (s: string, t: string | null) => {
+      const element = [...document.querySelectorAll(s)].find((node) => t === null || node.textContent?.includes(t));
+      if (!element) return null;
+      element.scrollIntoView({ block: 'nearest' });
+      const rect = element.getBoundingClientRect();
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    },
+    selector,
+    text ?? null,
+  );
+  if (!point) throw new Error(`No element ${selector}${text ? ` with the text ${JSON.stringify(text)}` : ''}`);
+  return point;
+}
+
+/** Presses and releases the left mouse button over the element's centre, as a user's click. */
+export async function clickOn(app: RunningApp, selector: string, text?: string): Promise<void> {
+  const { x, y } = await centreOf(app, selector, text);
+  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  await app.page.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
+  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
+}
+
+/** Types text into the focused field as key presses would. */
+export async function typeText(app: RunningApp, text: string): Promise<void> {
+  await app.page.send('Input.insertText', { text });
+}
