@@ -6,6 +6,7 @@ import {
   hsvToRgb,
   rgbaToHex,
   rgbToHsv,
+  toCssColor,
   validateHsv,
   validateRgba,
 } from './colorUtils.ts';
@@ -102,5 +103,19 @@ describe('hexToShaderRgba', () => {
     expect(hexToShaderRgba('nope')).toEqual([0, 0, 0, 1]);
     expect(hexToShaderRgba('nope', 'also bad')).toEqual([0, 0, 0, 1]);
     expect(hexToShaderRgba(undefined as unknown as string)).toEqual([0, 0, 0, 1]);
+  });
+});
+
+describe('toCssColor', () => {
+  it.each([
+    ['#fff', '#fff'],
+    ['0F08', '#0F08'],
+    ['#12345678', '#12345678'],
+    ['url(https://example.com/x)', null],
+    ['#fff;background:red', null],
+    [' #ffffff', null],
+    [42, null],
+  ])('lets %j reach a style as %j', (value, css) => {
+    expect(toCssColor(value)).toBe(css);
   });
 });

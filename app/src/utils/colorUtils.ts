@@ -110,3 +110,9 @@ export function hexToShaderRgba(hex: string, fallback = '#000000'): ShaderRgba {
     }
   }
 }
+
+/** A colour string ready for CSS, or null: only text that passes `HEX_REGEX` may reach a style. */
+export function toCssColor(value: unknown): string | null {
+  if (typeof value !== 'string' || !HEX_REGEX.test(value)) return null;
+  return value.startsWith('#') ? value : `#${value}`;
+}
