@@ -3,6 +3,7 @@ import '@fontsource/noto-sans/400.css';
 import '@fontsource/noto-sans/600.css';
 import './App.css';
 import { type JSX, onCleanup, Show } from 'solid-js';
+import { ColorAimOverlay } from './components/ui/ui-color-aim/ColorAimOverlay';
 import { isMainLayoutMounted } from './components/ui/ui-main-layout/UiMainLayout';
 import { UiToastContainer } from './components/ui/ui-toast-container/UiToastContainer';
 import { AppUpdatesProvider } from './providers/AppUpdatesProvider';
@@ -34,6 +35,7 @@ export function App(): JSX.Element {
             <VideoPlayerProvider>
               <AppUpdatesProvider>
                 <AppRoutes />
+                <ColorAimOverlay />
               </AppUpdatesProvider>
             </VideoPlayerProvider>
           </GpuVideoWorkerProvider>

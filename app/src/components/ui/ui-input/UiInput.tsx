@@ -44,8 +44,9 @@ export function UiInput(props: UiInputProps): JSX.Element {
 
   const onInput = (event: InputEvent & { currentTarget: HTMLInputElement }) => {
     const text = event.currentTarget.value;
-    validate(text);
+    // Shown first: an owner that answers the change with a new text (a normalised one) must have the last word.
     setShownText(text);
+    validate(text);
   };
 
   const errorText = () => {

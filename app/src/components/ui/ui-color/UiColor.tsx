@@ -1,0 +1,135 @@
+import './UiColor.css';
+import { batch, createEffect, createSignal, type JSX, on, onCleanup, type ParentProps, Show, untrack } from 'solid-js';
+import { Portal } from 'solid-js/web';
+import { clearColorAimHighlight } from '../../../stores/colorAimStore';
+import { HEX_REGEX, toCssColor } from '../../../utils/colorUtils';
+import { classNames } from '../kitClasses';
+import { UiColorful } from '../ui-colorful/UiColorful';
+import { UiInput } from '../ui-input/UiInput';
+
+export interface UiColorProps extends ParentProps {
+  colorValue?: string;
+  onColorChange?: (color: string) => void;
+  /** Read once: the picker then always offers alpha. */
+  allowTransparent?: boolean;
+  disabled?: boolean;
+  /** Shows the colour-aim marker under the swatch. */
+  isHighlighted?: boolean;
+  onClick?: (event: MouseEvent) => void;
+  class?: string;
+}
+
+const popupGap = 15;
+const popupExitMs = 150;
+// Refused without a message: the field only shows that the text is not a colour.
+const hexValidators = [(text: string) => !HEX_REGEX.test(text.trim())];
+
+/** A swatch that opens a picker with a "HEX" field above itself. */
+export function UiColor(props: UiColorProps): JSX.Element {
+  const pickerType = untrack(() => (props.allowTransparent ? 'alpha' : 'hex'));
+  const [currentColor, setCurrentColor] = createSignal(untrack(() => props.colorValue || '#FFFFFF'));
+  const [hexText, setHexText] = createSignal(untrack(currentColor));
+  const [isOpen, setIsOpen] = createSignal(false);
+  // Kept through the exit transition, so the pop-up and its backdrop leave the way they came.
+  const [isPopupMounted, setIsPopupMounted] = createSignal(false);
+  const [position, setPosition] = createSignal({ top: 0, left: 0 });
+  let swatch!: HTMLDivElement;
+  let popup: HTMLDivElement | undefined;
+  let exitTimer: ReturnType<typeof setTimeout> | undefined;
+
+  createEffect(
+    on(
+      () => props.colorValue,
+      (value) => {
+        const color = value || '#FFFFFF';
+        if (color !== untrack(currentColor)) batch(() => [setCurrentColor(color), setHexText(color)]);
+      },
+      { defer: true },
+    ),
+  );
+  createEffect(on(currentColor, (color) => setHexText(color), { defer: true }));
+
+  function accept(color: string): void {
+    if (color === currentColor()) return;
+    batch(() => {
+      setCurrentColor(color);
+      props.onColorChange?.(color);
+    });
+  }
+
+  const acceptTyped = (text: string) => {
+    const trimmed = text.trim();
+    accept(trimmed.startsWith('#') ? trimmed : `#${trimmed}`);
+  };
+
+  function open(): void {
+    clearTimeout(exitTimer);
+    const box = swatch.getBoundingClientRect();
+    setPosition({ top: Math.round(box.top - popupGap), left: Math.round(box.left) });
+    clearColorAimHighlight();
+    batch(() => [setIsPopupMounted(true), setIsOpen(true)]);
+  }
+
+  function close(): void {
+    setIsOpen(false);
+    clearTimeout(exitTimer);
+    exitTimer = setTimeout(() => setIsPopupMounted(false), popupExitMs);
+  }
+
+  function onSwatchClick(event: MouseEvent): void {
+    if (event.target !== swatch) return;
+    if (isOpen()) close();
+    else open();
+    props.onClick?.(event);
+  }
+
+  createEffect(() => {
+    if (!isOpen()) return;
+    const onPress = (event: MouseEvent) => {
+      const target = event.target as Node;
+      if (!popup?.contains(target) && !swatch.contains(target)) close();
+    };
+    document.addEventListener('mousedown', onPress);
+    onCleanup(() => document.removeEventListener('mousedown', onPress));
+  });
+  onCleanup(() => clearTimeout(exitTimer));
+
+  const cssColor = () => toCssColor(currentColor());
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a swatch; its picker holds the keyboard-reachable field.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above.
+    <div
+      ref={swatch}
+      class={classNames(
+        'ui-color',
+        props.disabled && 'ui-color--disabled',
+        cssColor() === null && 'ui-color--unreadable',
+        isOpen() && 'ui-color--open',
+        props.class,
+      )}
+      style={{ '--ui-color-item-color': cssColor() ?? undefined }}
+      onClick={onSwatchClick}
+    >
+      {props.children}
+      <Show when={props.isHighlighted}>
+        <span class="ui-color__marker" />
+      </Show>
+      <Show when={isPopupMounted()}>
+        <Portal>
+          <div class={classNames('ui-color__backdrop', !isOpen() && 'ui-color__backdrop--leaving')} />
+          <div
+            ref={popup}
+            class={classNames('ui-color__popup', !isOpen() && 'ui-color__popup--leaving')}
+            style={{ top: `${position().top}px`, left: `${position().left}px` }}
+          >
+            <UiColorful color={currentColor()} type={pickerType} onChange={accept} />
+            <UiInput size="ultraSmall" inputValue={hexText()} validators={hexValidators} onChange={acceptTyped}>
+              HEX
+            </UiInput>
+          </div>
+        </Portal>
+      </Show>
+    </div>
+  );
+}
