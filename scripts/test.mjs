@@ -13,6 +13,7 @@ for (const project of [
   'app/src/tsconfig.json',
   'app/src/processing/tsconfig.json',
   'app/shared/tsconfig.json',
+  'app/desktop/shell/page/tsconfig.json',
 ]) {
   run('npx', ['tsc', '-p', project]);
 }

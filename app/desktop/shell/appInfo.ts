@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import envPaths from 'env-paths';
-import type { PlatformName } from './index.ts';
+import type { PlatformName } from './types.ts';
 
 export function platformName(platform: NodeJS.Platform = process.platform): PlatformName {
   if (platform === 'win32') return 'windows';

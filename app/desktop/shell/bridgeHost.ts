@@ -5,7 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { decodeMessage, encodeMessage, type MainMessage, type PageMessage } from './bridgeCodec.ts';
-import { APP_ORIGIN, type BridgeEvent, type ShellBridge, type ShellWindow } from './index.ts';
+import { APP_ORIGIN, type BridgeEvent, type ShellBridge, type ShellWindow } from './types.ts';
 
 /** Large enough for a 4K RGBA export frame with room to spare. */
 const MAX_MESSAGE_BYTES = 512 * 1024 * 1024;

@@ -1,4 +1,4 @@
-import { APP_ORIGIN } from './index.ts';
+import { APP_ORIGIN } from './types.ts';
 
 export interface ContentPolicySources {
   /** The bridge's WebSocket address, without its query. */

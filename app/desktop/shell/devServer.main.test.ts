@@ -1,9 +1,9 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_ORIGIN, APP_URL, type LoadFailure } from './index.ts';
 import { SECRET_HEADER } from './loopbackServer.ts';
 import { type ShellHarness, startShell } from './testing/shellHarness.ts';
+import { APP_ORIGIN, APP_URL, type LoadFailure } from './types.ts';
 
 const seen: [string, IncomingHttpHeaders][] = [];
 const devServer = createServer((request, response) => {

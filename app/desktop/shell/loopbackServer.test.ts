@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { BridgeHost } from './bridgeHost.ts';
-import { APP_ORIGIN, type ShellWindow } from './index.ts';
 import { type LoopbackServer, SECRET_HEADER, startLoopbackServer } from './loopbackServer.ts';
+import { APP_ORIGIN, type ShellWindow } from './types.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'gm-loopback-'));
 const secret = 'per-run-secret';

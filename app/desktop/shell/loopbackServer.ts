@@ -9,8 +9,8 @@ import type { Socket } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { SchemeHandler, SchemeResponse } from './index.ts';
 import { schemeUrl } from './schemeAddress.ts';
+import type { SchemeHandler, SchemeResponse } from './types.ts';
 
 export const SECRET_HEADER = 'x-grainmoor-secret';
 

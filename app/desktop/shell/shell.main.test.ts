@@ -3,10 +3,11 @@ import { open, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_ORIGIN, type SchemeHandler, schemeAddress } from './index.ts';
 import { alive, descendants } from './processTree.ts';
+import { schemeAddress } from './schemeAddress.ts';
 import { isBrowser } from './testing/processes.ts';
 import { type ShellHarness, startShell } from './testing/shellHarness.ts';
+import { APP_ORIGIN, type SchemeHandler } from './types.ts';
 
 // A small range handler for the tests, so the shell's streaming path is what is under test.
 const fileHandler: SchemeHandler = async ({ url, headers }) => {

@@ -4,6 +4,7 @@ import { EventEmitter } from 'node:events';
 import type { Protocol } from 'devtools-protocol';
 import type { BridgeHost } from './bridgeHost.ts';
 import type { CdpConnection, CdpSession } from './cdp.ts';
+import { type LoopbackServer, SECRET_HEADER } from './loopbackServer.ts';
 import {
   APP_ORIGIN,
   type LoadFailure,
@@ -12,8 +13,7 @@ import {
   type SchemeHandler,
   type ShellWindow,
   type WindowOptions,
-} from './index.ts';
-import { type LoopbackServer, SECRET_HEADER } from './loopbackServer.ts';
+} from './types.ts';
 
 export interface WindowContext {
   cdp: CdpConnection;

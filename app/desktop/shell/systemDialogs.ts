@@ -8,7 +8,7 @@ import type {
   OpenDialogResult,
   SaveDialogOptions,
   SaveDialogResult,
-} from './index.ts';
+} from './types.ts';
 
 interface DialogRun {
   program: string;

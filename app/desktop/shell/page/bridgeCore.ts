@@ -21,14 +21,7 @@
 //     });
 //   }
 import { decodeMessage, encodeMessage, type MainMessage } from '../bridgeCodec.ts';
-
-/** What the shell hands to the bundle (see `wrapBridgeScript`). */
-export interface BridgeSettings {
-  /** `ws://127.0.0.1:<port>/bridge?token=<window token>`. */
-  url: string;
-  /** Name of the page global through which the shell takes a file handed to `filePath`. */
-  fileKey: string;
-}
+import type { BridgeSettings } from './bridgeSettings.ts';
 
 export interface BridgeCore {
   /** Request/reply: resolves with the handler's value, rejects with its message (or "No handler for …"). */

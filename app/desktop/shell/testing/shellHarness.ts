@@ -7,8 +7,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { type CdpConnection, type CdpSession, connectCdpOverPort } from '../cdp.ts';
-import { APP_URL, type Shell, type ShellOptions, type ShellWindow } from '../index.ts';
 import { createShell } from '../shell.ts';
+import { APP_URL, type Shell, type ShellOptions, type ShellWindow } from '../types.ts';
 import { devtoolsPort } from './devtoolsPort.ts';
 
 // Bundled benchmarks run from a build folder, with the repository root as their working folder.

@@ -1,6 +1,7 @@
 // A minimal app on the shell, run as a process of its own by the lifecycle tests. It reports on stdout.
-import { APP_URL } from '../index.ts';
+
 import { createShell } from '../shell.ts';
+import { APP_URL } from '../types.ts';
 
 const shell = createShell({ page: { folder: process.env.GM_TEST_PAGE ?? '' } });
 if (!(await shell.app.requestSingleInstanceLock())) {
