@@ -1,13 +1,7 @@
+import type { ColorsStore } from '../../stores/createColorsStore';
 import type { ImageSettingsStore } from '../../stores/createImageSettingsStore';
 import type { PresetsStore } from '../../stores/createPresetsStore';
 import type { ViewStore } from '../../stores/editorPhoto/viewStore';
-
-/** What the shared editor components use of an editor's colours store (that editor's own instance). */
-export interface EditorColorsStore {
-  colorsSettings: object;
-  setAllColorsSettings(settings: Record<string, unknown>): void;
-  resetColorsSettings(): void;
-}
 
 /** The texts in which the two editors' shared components differ. */
 export interface EditorTexts {
@@ -28,7 +22,7 @@ export interface EditorContext {
   /** "photo" or "video": block classes are `editor-<name>__…`. */
   name: 'photo' | 'video';
   imageSettings: ImageSettingsStore;
-  colors: EditorColorsStore;
+  colors: ColorsStore;
   presets: PresetsStore;
   /** The other editor's presets: the target of the share action and of its disabled test. */
   otherPresets: PresetsStore;

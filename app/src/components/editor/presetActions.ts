@@ -1,5 +1,6 @@
 import { batch, createEffect, createSignal } from 'solid-js';
 import { unwrap } from 'solid-js/store';
+import type { ColorsSettingsRecord } from '../../stores/createColorsStore';
 import type { PresetData, PresetRecord } from '../../stores/createPresetsStore';
 import { extraSettings, resetExtraSettings, setAllExtraSettings } from '../../stores/extraSettingsStore';
 import { getMainAppVersion } from '../../stores/mainStore';
@@ -16,7 +17,7 @@ const copyOf = <T>(value: T): T => structuredClone(unwrap(value));
 function currentPresetData(editor: EditorContext): PresetData {
   return {
     imageSettings: copyOf(editor.imageSettings.imageSettings) as unknown as Record<string, unknown>,
-    colorsSettings: copyOf(editor.colors.colorsSettings) as Record<string, unknown>,
+    colorsSettings: copyOf(editor.colors.colorsSettings) as unknown as Record<string, unknown>,
     extraSettings: copyOf(extraSettings) as unknown as Record<string, unknown>,
   };
 }
@@ -40,7 +41,7 @@ export function createPresetActions(
   });
 
   function applyPresetData(data: PresetData): void {
-    colors.setAllColorsSettings(data.colorsSettings);
+    colors.setAllColorsSettings(data.colorsSettings as Partial<ColorsSettingsRecord>);
     imageSettings.setAllImageSettings(data.imageSettings);
     setAllExtraSettings(data.extraSettings);
   }
