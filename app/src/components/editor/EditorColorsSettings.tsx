@@ -1,0 +1,86 @@
+import './EditorColorsSettings.css';
+import { type JSX, Show } from 'solid-js';
+import { type ColorsStore, getCurrentBitModePalleteKey } from '../../stores/createColorsStore';
+import type { PaletteColors } from '../../stores/defaultPaletteList';
+import { generateRandomPaletteColors } from '../../utils/paletteGenerator';
+import { UiBoxSelect } from '../ui/ui-box-select/UiBoxSelect';
+import { UiButton } from '../ui/ui-button/UiButton';
+import { UiColors } from '../ui/ui-colors/UiColors';
+import { UiIconButton } from '../ui/ui-icon-button/UiIconButton';
+
+export interface EditorColorsSettingsProps {
+  /** The editor's own colours store. */
+  colors: ColorsStore;
+  /** The editor's render canvas, which colour aim reads. */
+  getCanvas: () => HTMLCanvasElement | null;
+}
+
+const bitModeOptions = [1, 2, 3, 4].map((value) => ({ value, label: `${value} bit` }));
+const shownCount: Record<keyof PaletteColors, number> = { bit1: 2, bit2: 4, bit3: 8, bit4: 16 };
+
+/** One editor's "Colors Settings": bit mode, colour mode, palette, its swatches and the palette buttons. */
+export function EditorColorsSettings(props: EditorColorsSettingsProps): JSX.Element {
+  const colors = () => props.colors;
+  const isCustom = () => colors().getColorsSelectedPalette().type === 'custom';
+  // The levels the picture uses: two in brightness mode, whatever the bit mode.
+  const shownColors = () =>
+    colors().getColorsColorMode() === 'brightness'
+      ? colors().getColorsSelectedPaletteBit1Colors().slice(0, 2)
+      : colors()
+          .getColorsSelectedPaletteColors()
+          .slice(0, shownCount[getCurrentBitModePalleteKey(colors().getColorsBitMode())]);
+
+  return (
+    <div class="editor-colors-settings">
+      <div class="editor-colors-settings__title">Colors Settings</div>
+      <UiBoxSelect
+        options={bitModeOptions}
+        value={colors().getColorsBitMode()}
+        onChange={(option) => colors().setColorsBitMode(option.value)}
+      />
+      <Show when={colors().getColorsColorMode() !== 'RGB'}>
+        <UiColors
+          class="editor-colors-settings__swatches"
+          colorsList={shownColors()}
+          onColorChange={(value, index) => colors().setColorsSelectedPaletteColor({ value, index })}
+          disabled={!isCustom()}
+          aimDisabled={!isCustom()}
+          getCanvas={props.getCanvas}
+          actions={
+            <UiIconButton
+              iconType="random"
+              size="ultraSmall"
+              class="editor-colors-settings__random color-aim-ignore"
+              onClick={() => colors().setColorsGeneratedPalette(generateRandomPaletteColors())}
+            />
+          }
+        />
+        <div class="editor-colors-settings__buttons">
+          <UiButton size="ultraSmall" styleType="outline" onClick={() => colors().addColorsCustomPalette()}>
+            Create
+          </UiButton>
+          <Show
+            when={isCustom()}
+            fallback={
+              <UiButton
+                size="ultraSmall"
+                styleType="outline"
+                onClick={() => colors().copyColorsSelectedPaletteAndCreateCustom()}
+              >
+                Edit
+              </UiButton>
+            }
+          >
+            <UiButton
+              size="ultraSmall"
+              styleType="outline"
+              onClick={() => colors().removeColorsSelectedCustomPalette()}
+            >
+              Remove
+            </UiButton>
+          </Show>
+        </div>
+      </Show>
+    </div>
+  );
+}
