@@ -52,4 +52,24 @@ describe('kit page', () => {
     await userEvent.click(choice.querySelectorAll('.ui-segmented-control__option')[1]);
     await expect.poll(() => choice.querySelector('.ui-segmented-control__option--active')?.textContent).toBe('CPU');
   });
+
+  it('picks a colour mode from the select with the keyboard', async () => {
+    const select = section('select');
+    await userEvent.click(select.querySelector('.ui-select')!);
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    await expect.poll(() => select.querySelector('.ui-select-label')!.textContent).toBe('RGB');
+  });
+
+  it('opens a dialog and shows what it confirmed', async () => {
+    const windowSection = section('window');
+    await userEvent.click(windowSection.querySelector('.ui-button')!);
+    await expect.poll(() => document.querySelector('.ui-window--placed')).not.toBeNull();
+    const create = [...document.querySelectorAll<HTMLElement>('.ui-window .ui-button')].find(
+      (button) => button.textContent === 'Create',
+    )!;
+    await userEvent.click(create);
+    await expect
+      .poll(() => windowSection.querySelector('.kit-page__result')!.textContent)
+      .toBe('{"status":"confirm","data":{"name":"Dusk"}}');
+  });
 });

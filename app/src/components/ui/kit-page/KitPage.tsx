@@ -3,11 +3,14 @@ import '../../../App.css';
 import './KitPage.css';
 import { createSignal, type JSX, type ParentProps } from 'solid-js';
 import { UiBoxSelect } from '../ui-box-select/UiBoxSelect';
+import { UiButton } from '../ui-button/UiButton';
 import { UiCheckbox } from '../ui-checkbox/UiCheckbox';
 import { UiInput } from '../ui-input/UiInput';
 import { UiRadio } from '../ui-radio/UiRadio';
 import { UiRange } from '../ui-range/UiRange';
 import { UiSegmentedControl } from '../ui-segmented-control/UiSegmentedControl';
+import { UiSelect } from '../ui-select/UiSelect';
+import { createWindow, type WindowResult } from '../ui-window/createWindow';
 
 // Every kit control on one page, wired as the editors wire them, so the tests can catch a regression
 // without building an editor. No route leads here.
@@ -26,6 +29,14 @@ const units = [
   { value: 'gpu', label: 'GPU' },
   { value: 'cpu', label: 'CPU' },
 ];
+const colorModes = [
+  { value: 'brightness', label: 'Brightness' },
+  { value: 'palette', label: 'Palette' },
+  { value: 'RGB', label: 'RGB' },
+];
+const algorithms = ['Ordered 2x2', 'Ordered 4x4', 'Ordered 8x8', 'Floyd–Steinberg', 'Atkinson', 'Stucki', 'Sierra'].map(
+  (label, index) => ({ value: `algorithm${index}`, label }),
+);
 const digitsOnly = (text: string) => !/^\d+$/.test(text) && 'Width must be a whole number';
 
 export function KitPage(): JSX.Element {
@@ -37,6 +48,27 @@ export function KitPage(): JSX.Element {
   const [controlStyle, setControlStyle] = createSignal('windows');
   const [bitMode, setBitMode] = createSignal(2);
   const [unit, setUnit] = createSignal('gpu');
+  const [colorMode, setColorMode] = createSignal('palette');
+  const [algorithm, setAlgorithm] = createSignal('algorithm0');
+  const [windowResult, setWindowResult] = createSignal<WindowResult>();
+
+  const openDialog = async () => {
+    setWindowResult(
+      await createWindow(
+        (closeDialog, confirmDialog) => (
+          <div class="kit-page__row">
+            <UiButton size="small" styleType="outline" onClick={closeDialog}>
+              Close
+            </UiButton>
+            <UiButton size="small" onClick={() => confirmDialog({ name: 'Dusk' })}>
+              Create
+            </UiButton>
+          </div>
+        ),
+        { title: 'Create preset', width: 360 },
+      ),
+    );
+  };
 
   return (
     <div class="kit-page">
@@ -94,6 +126,29 @@ export function KitPage(): JSX.Element {
         </div>
         <UiBoxSelect options={bitModes} value={bitMode()} onChange={(option) => setBitMode(option.value)} />
         <UiSegmentedControl desc="Processing Unit" options={units} value={unit()} onChange={setUnit} />
+      </KitSection>
+
+      <KitSection name="select">
+        <UiSelect options={colorModes} value={colorMode()} onSelect={setColorMode} desc="Color Mode" size="small">
+          Select Color Mode
+        </UiSelect>
+        <UiSelect options={algorithms} value={algorithm()} onSelect={setAlgorithm} size="small">
+          Select Algorithm
+        </UiSelect>
+      </KitSection>
+
+      <KitSection name="window">
+        <UiButton size="small" onClick={openDialog}>
+          Open dialog
+        </UiButton>
+        <UiButton
+          size="small"
+          styleType="outline"
+          onClick={() => createWindow(() => <p>Not modal</p>, { title: 'Debug mode', focused: false, resizable: true })}
+        >
+          Open non-modal window
+        </UiButton>
+        <output class="kit-page__result">{windowResult() ? JSON.stringify(windowResult()) : 'No result yet'}</output>
       </KitSection>
     </div>
   );

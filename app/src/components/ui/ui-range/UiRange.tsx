@@ -11,6 +11,7 @@ import {
   Show,
   untrack,
 } from 'solid-js';
+import { latestPerFrame } from '../../../utils/latestPerFrame';
 import { classNames } from '../kitClasses';
 import { clamp, parseLeadingNumber, percentOf, snapRangeValue, stepRangeValue } from './rangeMath';
 
@@ -63,8 +64,6 @@ export function UiRange(props: UiRangeProps): JSX.Element {
   let field: HTMLInputElement | undefined;
   let textLayer: HTMLSpanElement | undefined;
   let trackRect = { left: 0, top: 0, width: 0, height: 0 };
-  let pendingMove: MouseEvent | undefined;
-  let moveFrame = 0;
 
   const percent = (value: number) => percentOf(value, props.minInRange, props.maxInRange);
 
@@ -119,16 +118,7 @@ export function UiRange(props: UiRangeProps): JSX.Element {
     props.onChange?.(snapped);
   };
 
-  // At most one move per frame, always the newest.
-  const onWindowMove = (event: MouseEvent) => {
-    pendingMove = event;
-    if (moveFrame) return;
-    moveFrame = requestAnimationFrame(() => {
-      moveFrame = 0;
-      if (pendingMove) handleMove(pendingMove);
-      pendingMove = undefined;
-    });
-  };
+  const onWindowMove = latestPerFrame(handleMove);
 
   const stopDrag = () => {
     window.removeEventListener('mousemove', onWindowMove);
@@ -206,7 +196,7 @@ export function UiRange(props: UiRangeProps): JSX.Element {
   onMount(() => setKnobPercent(percent(currentValue())));
 
   onCleanup(() => {
-    cancelAnimationFrame(moveFrame);
+    onWindowMove.cancel();
     if (isDragging()) stopDrag();
   });
 
