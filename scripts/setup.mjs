@@ -15,7 +15,9 @@ function onPath(name) {
     try {
       accessSync(join(dir, name), constants.X_OK);
       return true;
-    } catch {}
+    } catch {
+      // Not in this folder (or not runnable there): look in the next one.
+    }
   }
   return false;
 }

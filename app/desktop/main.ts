@@ -54,6 +54,7 @@ function loadPage(window: ShellWindow) {
     // The development server may start after the app: try again until it answers.
     window.on('did-fail-load', () => {
       setTimeout(() => {
+        // A failed load emits did-fail-load again, which tries again.
         if (window.isOpen()) window.loadURL(APP_URL).catch(() => undefined);
       }, DEV_RELOAD_DELAY_MS);
     });

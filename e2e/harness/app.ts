@@ -100,7 +100,9 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals) {
   try {
     // The app runs in a process group of its own, which its browser shares.
     if (child.pid) process.kill(-child.pid, signal);
-  } catch {}
+  } catch {
+    // The group has ended already: nothing left to signal.
+  }
 }
 
 /** Command lines of the processes in the child's process group, from /proc. */
@@ -247,6 +249,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       output: () => output,
       exited: () => exit,
       async stop() {
+        // A browser that does not take the request is ended with its group below.
         if (isRunning(child)) await connection.send('Browser.close').catch(() => undefined);
         await Promise.race([exit, sleep(STOP_TIMEOUT_MS)]);
         await cleanUp();

@@ -21,6 +21,7 @@ export function createWindowControl(): (window: ShellWindow | null, action: unkn
   return (window, action) => {
     const run = () => controlWindow(window, action);
     const result = last.then(run, run);
+    // The chain only orders the actions; each caller gets its own action's failure.
     last = result.catch(() => undefined);
     return result;
   };

@@ -59,6 +59,7 @@ export function createVideoSchemeHandler(importedFiles: ImportedVideoFiles) {
         body: handle.createReadStream({ start, end }),
       };
     } catch {
+      // The request already fails; a handle that will not close has nothing more to give back.
       await opened?.handle.close().catch(() => undefined);
       return SERVER_ERROR;
     }

@@ -4,6 +4,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
+import { errorMessage } from '../../shared/errorMessage.ts';
 import { decodeMessage, encodeMessage, type MainMessage, type PageMessage } from './bridgeCodec.ts';
 import { APP_ORIGIN, type BridgeEvent, type ShellBridge, type ShellWindow } from './types.ts';
 
@@ -21,10 +22,6 @@ interface WindowEntry {
   token: Buffer;
   socket: WebSocket | null;
   queue: Uint8Array[];
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class BridgeHost implements ShellBridge {

@@ -45,6 +45,7 @@ export function launchBrowser(program: string, args: readonly string[], env: Nod
     async close() {
       if (!running) return;
       const helpers = descendants(child.pid ?? -1);
+      // A browser that cannot take the request is killed after the grace time.
       cdp.send('Browser.close').catch(() => {});
       const timer = setTimeout(kill, CLOSE_GRACE_MS);
       await exited;

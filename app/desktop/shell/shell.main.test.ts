@@ -176,6 +176,7 @@ describe('the bridge', () => {
   it('exposes only frozen named operations, and nothing in other frames', async () => {
     const exposed = await harness.evaluate(`(() => {
       const before = testBridge.invoke;
+      // Each attempt may throw or be ignored: what counts is what is left afterwards.
       try { testBridge.invoke = () => 'replaced'; } catch {}
       try { delete window.testBridge; } catch {}
       const sockets = Object.getOwnPropertyNames(window).filter((n) => {

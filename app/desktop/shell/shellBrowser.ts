@@ -189,6 +189,7 @@ export class ShellBrowser {
     if (targetInfo.url && targetInfo.url !== 'about:blank') return finish(targetInfo.url);
     // The popup is paused before its first request: catch that request to learn where it was going.
     stopListening = popup.on('Fetch.requestPaused', (paused) => {
+      // The popup is being closed: its request needs no answer once it is gone.
       popup.send('Fetch.failRequest', { requestId: paused.requestId, errorReason: 'Aborted' }).catch(() => undefined);
       finish(paused.request.url);
     });

@@ -244,6 +244,7 @@ export class AppWindow extends EventEmitter implements ShellWindow {
 
   async close(): Promise<void> {
     if (!this.open) return;
+    // It fails only for a target that is gone already: closed either way.
     await this.context.cdp.send('Target.closeTarget', { targetId: this.context.targetId }).catch(() => {});
   }
 
@@ -283,6 +284,7 @@ export class AppWindow extends EventEmitter implements ShellWindow {
       return operation(windowId, bounds.windowState ?? 'normal');
     };
     const result = this.operations.then(run, run);
+    // The chain only orders the operations; each caller gets its own operation's failure.
     this.operations = result.catch(() => {});
     return result;
   }
@@ -300,6 +302,7 @@ export class AppWindow extends EventEmitter implements ShellWindow {
       if (width !== bounds.width || height !== bounds.height) {
         await this.context.cdp.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
       }
+      // Best effort: the next check tries again, and a closed window needs none.
     }).catch(() => {});
   }
 
@@ -317,6 +320,7 @@ export class AppWindow extends EventEmitter implements ShellWindow {
 
   private intercept(event: Protocol.Fetch.RequestPausedEvent): void {
     const { session, page, schemes, loopback, remoteOrigins } = this.context;
+    // A request whose page went away meanwhile needs no answer.
     const fail = (errorReason: Protocol.Network.ErrorReason) =>
       session.send('Fetch.failRequest', { requestId: event.requestId, errorReason }).catch(() => {});
     if (!this.navigationAllowed(event)) {
@@ -345,6 +349,7 @@ export class AppWindow extends EventEmitter implements ShellWindow {
       const { path } = await session.send('DOM.getFileInfo', { objectId: result.objectId });
       return path;
     } finally {
+      // The object goes with its document anyway.
       session.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => {});
     }
   }

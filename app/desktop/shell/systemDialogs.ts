@@ -138,6 +138,7 @@ export function systemDialogs(env: NodeJS.ProcessEnv = process.env): SystemDialo
   let queue: Promise<unknown> = Promise.resolve();
   const serial = <T>(task: () => Promise<T>): Promise<T> => {
     const result = queue.then(task, task);
+    // The queue only orders the dialogs; each caller gets its own dialog's failure.
     queue = result.catch(() => {});
     return result;
   };

@@ -1,6 +1,7 @@
 import { closeSync, fstatSync, openSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import Ajv, { type ErrorObject } from 'ajv';
+import { isRecord } from '../../shared/isRecord.ts';
 import { STORE_DEFAULTS as defaults } from '../../shared/storeDefaults.ts';
 import { writeFileAtomically } from '../helpers/atomicWrite.ts';
 import { READ_WITHOUT_BLOCKING } from '../helpers/regularFile.ts';
@@ -22,10 +23,6 @@ export interface PersistedStore {
   get(keyPath: string): Promise<unknown>;
   /** Stores the value at the path when the whole document stays valid; resolves the value read back. */
   set(keyPath: string, value: unknown): Promise<unknown>;
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function formatErrors(errors: ErrorObject[] | null | undefined): string {
@@ -129,6 +126,7 @@ export function createStore(directory: string): PersistedStore {
 
   function enqueue<T>(task: () => Promise<T> | T): Promise<T> {
     const result = queue.then(task);
+    // The queue only orders the writes; each caller gets its own write's failure.
     queue = result.catch(() => undefined);
     return result;
   }

@@ -1,6 +1,7 @@
 import { rm } from 'node:fs/promises';
 import type { UpdateProgress, UpdateStartResult } from '../../shared/appUpdate.ts';
 import type { SendEvent } from '../../shared/bridgeContract.ts';
+import { errorMessage } from '../../shared/errorMessage.ts';
 import { verifyAuthenticodeSignature } from './authenticodeSignature.ts';
 import { INSTALLER_ARGUMENTS, runDetachedInstaller } from './installerRunner.ts';
 import { type DownloadedUpdate, type DownloadProgress, downloadUpdate } from './updateDownload.ts';
@@ -30,10 +31,6 @@ export function formatUpdateProgress({ transferred, total }: DownloadProgress): 
     transferred: megabytes(transferred),
     total: megabytes(total),
   };
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -72,7 +69,7 @@ export class WindowsAppUpdater {
       return { success: true };
     } catch (error) {
       console.error('Update error:', error);
-      return { success: false, error: messageOf(error) };
+      return { success: false, error: errorMessage(error) };
     }
   }
 
@@ -85,7 +82,7 @@ export class WindowsAppUpdater {
       await this.verify(update);
     } catch (error) {
       console.error('AutoUpdater error:', error);
-      send('error-update-windows-app', messageOf(error));
+      send('error-update-windows-app', errorMessage(error));
       throw error;
     }
     send('finished-install-update-windows-app');

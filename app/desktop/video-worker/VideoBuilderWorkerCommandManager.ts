@@ -1,3 +1,5 @@
+import { errorMessage } from '../../shared/errorMessage.ts';
+import { isRecord } from '../../shared/isRecord.ts';
 import type {
   VideoBuilderCommand,
   VideoBuilderMessage,
@@ -12,14 +14,6 @@ export interface VideoBuilderPort {
 }
 
 type Operation = (commandData: unknown, sender: VideoBuilderSender) => Promise<void>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Runs the page's builder requests against the thread's one `VideoBuilderWorker`. */
 export class VideoBuilderWorkerCommandManager {
@@ -47,7 +41,7 @@ export class VideoBuilderWorkerCommandManager {
       this.port.postMessage({
         command: null,
         status: 'deepError',
-        error: messageOf(error),
+        error: errorMessage(error),
         timestamp: Date.now(),
         operationId,
       });

@@ -1,5 +1,6 @@
 import { stat } from 'node:fs/promises';
 import { isAbsolute } from 'node:path';
+import { isRecord } from '../../shared/isRecord.ts';
 import type { VideoOutputFormat } from '../../shared/videoBuilder.ts';
 
 export const videoOutputFormats: readonly VideoOutputFormat[] = ['mp4', 'webm', 'gif'];
@@ -25,10 +26,6 @@ export interface VideoBuildSettings {
   bitrate: number | null;
   audioStart: number;
   audioDuration: number | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 function wholeNumber(value: unknown, name: string, min: number, max: number): number {

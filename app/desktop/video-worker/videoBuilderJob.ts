@@ -1,5 +1,6 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { errorMessage } from '../../shared/errorMessage.ts';
 import {
   firstRunArguments,
   gifFormat,
@@ -29,10 +30,6 @@ interface Job extends JobPaths {
   failure: Error | null;
   /** The saveFrame waiting for ffmpeg to take its bytes. */
   pendingFrame: VideoBuilderSender | null;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The frame's pixels as a view over the received buffer, without a copy. */
@@ -65,7 +62,7 @@ export class VideoBuilderWorker {
       settings = readVideoBuildSettings(inputData);
       await checkAudioSource(settings);
     } catch (error) {
-      sender.error(messageOf(error));
+      sender.error(errorMessage(error));
       return;
     }
     if (this.job) {
@@ -119,7 +116,7 @@ export class VideoBuilderWorker {
     try {
       bytes = frameBytes(inputData, job.settings);
     } catch (error) {
-      sender.error(messageOf(error));
+      sender.error(errorMessage(error));
       return;
     }
     job.pendingFrame = sender;
@@ -151,7 +148,7 @@ export class VideoBuilderWorker {
         await this.buildGif(job);
       }
     } catch (error) {
-      sender.error(messageOf(error));
+      sender.error(errorMessage(error));
       return;
     }
     if (job.abortController.signal.aborted) sender.complete(null);
@@ -184,6 +181,7 @@ export class VideoBuilderWorker {
         throw error;
       },
     );
+    // The caller awaits it later; the failure was already sent to the page above.
     outcome.catch(() => {});
     return outcome;
   }
@@ -226,6 +224,7 @@ export class VideoBuilderWorker {
     if (run) {
       if (!run.kill()) return KILL_FAILURE_TEXT;
       job.currentProcess = null;
+      // Ending the job is all that is asked: how the killed run and the frame server ended no longer matters.
       await run.done.catch(() => {});
     }
     await job.ffmpegServerPromise.catch(() => {});

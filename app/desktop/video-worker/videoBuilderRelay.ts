@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type TransferListItem, Worker } from 'node:worker_threads';
 import type { SendEvent } from '../../shared/bridgeContract.ts';
+import { isRecord } from '../../shared/isRecord.ts';
 import type { VideoBuilderResponse } from '../../shared/videoBuilder.ts';
 import { collectTransferable } from './collectTransferable.ts';
 
@@ -13,10 +14,6 @@ export interface VideoBuilderRelayOptions {
   scriptPath: string | URL;
   /** Sends an event to the page of the current main window. */
   send: SendEvent;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /** What can move to the thread: a buffer, or a view that covers its whole buffer; anything else is copied. */

@@ -8,6 +8,8 @@ export function writtenNumber(file: string): number | undefined {
   let value = 0;
   try {
     value = Number(readFileSync(file, 'utf8').split('\n')[0]);
-  } catch {}
+  } catch {
+    // Not written yet: the answer is undefined, and the caller asks again.
+  }
   return value > 0 ? value : undefined;
 }
