@@ -9,6 +9,7 @@ import {
 } from '../../stores/colorAimStore';
 import { type ColorsStore, createColorsStore } from '../../stores/createColorsStore';
 import { mouse } from '../../testing/realInput.testing';
+import { photoEditor } from '../editor-photo/photoEditor';
 import { EditorColorsSettings } from './EditorColorsSettings';
 
 let dispose: (() => void) | undefined;
@@ -20,7 +21,7 @@ beforeEach(() => {
   host = document.createElement('div');
   host.style.width = '300px';
   document.body.append(host);
-  dispose = render(() => <EditorColorsSettings colors={colors} getCanvas={() => null} />, host);
+  dispose = render(() => <EditorColorsSettings editor={{ ...photoEditor, colors }} />, host);
 });
 
 afterEach(() => {

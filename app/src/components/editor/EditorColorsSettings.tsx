@@ -1,26 +1,21 @@
+import './EditorSettings.css';
 import './EditorColorsSettings.css';
 import { type JSX, Show } from 'solid-js';
-import { type ColorsStore, getCurrentBitModePalleteKey } from '../../stores/createColorsStore';
+import { getCurrentBitModePalleteKey } from '../../stores/createColorsStore';
 import type { PaletteColors } from '../../stores/defaultPaletteList';
 import { generateRandomPaletteColors } from '../../utils/paletteGenerator';
 import { UiBoxSelect } from '../ui/ui-box-select/UiBoxSelect';
 import { UiButton } from '../ui/ui-button/UiButton';
 import { UiColors } from '../ui/ui-colors/UiColors';
 import { UiIconButton } from '../ui/ui-icon-button/UiIconButton';
-
-export interface EditorColorsSettingsProps {
-  /** The editor's own colours store. */
-  colors: ColorsStore;
-  /** The editor's render canvas, which colour aim reads. */
-  getCanvas: () => HTMLCanvasElement | null;
-}
+import type { EditorContext } from './editorContext';
 
 const bitModeOptions = [1, 2, 3, 4].map((value) => ({ value, label: `${value} bit` }));
 const shownCount: Record<keyof PaletteColors, number> = { bit1: 2, bit2: 4, bit3: 8, bit4: 16 };
 
 /** One editor's "Colors Settings": bit mode, colour mode, palette, its swatches and the palette buttons. */
-export function EditorColorsSettings(props: EditorColorsSettingsProps): JSX.Element {
-  const colors = () => props.colors;
+export function EditorColorsSettings(props: { editor: EditorContext }): JSX.Element {
+  const colors = () => props.editor.colors;
   const isCustom = () => colors().getColorsSelectedPalette().type === 'custom';
   // The levels the picture uses: two in brightness mode, whatever the bit mode.
   const shownColors = () =>
@@ -31,8 +26,8 @@ export function EditorColorsSettings(props: EditorColorsSettingsProps): JSX.Elem
           .slice(0, shownCount[getCurrentBitModePalleteKey(colors().getColorsBitMode())]);
 
   return (
-    <div class="editor-colors-settings">
-      <div class="editor-colors-settings__title">Colors Settings</div>
+    <div class="editor-settings editor-colors-settings">
+      <div class="editor-section-title">Colors Settings</div>
       <UiBoxSelect
         options={bitModeOptions}
         value={colors().getColorsBitMode()}
@@ -45,7 +40,7 @@ export function EditorColorsSettings(props: EditorColorsSettingsProps): JSX.Elem
           onColorChange={(value, index) => colors().setColorsSelectedPaletteColor({ value, index })}
           disabled={!isCustom()}
           aimDisabled={!isCustom()}
-          getCanvas={props.getCanvas}
+          getCanvas={() => props.editor.view.getViewRenderCanvas()}
           actions={
             <UiIconButton
               iconType="random"
