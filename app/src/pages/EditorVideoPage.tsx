@@ -1,6 +1,6 @@
 import type { JSX } from 'solid-js';
+import { EditorVideoContainer } from '../containers/editor-video-container/EditorVideoContainer';
 
-// The page body (EditorVideoContainer) is mounted here when it lands; until then the route's view stays empty.
 export function EditorVideoPage(): JSX.Element {
-  return null;
+  return <EditorVideoContainer />;
 }

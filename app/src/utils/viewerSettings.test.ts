@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { getMinimumContentScale, getWheelContentScale } from './viewerSettings';
+import {
+  getBeforeAfterImageOffset,
+  getCentredSplit,
+  getDraggedSplit,
+  getMinimumContentScale,
+  getScaleFit,
+  getWheelContentScale,
+} from './viewerSettings';
 
 describe('zoom minimum by the larger side', () => {
   it.each([
@@ -20,5 +27,44 @@ describe('zoom minimum by the larger side', () => {
   it('multiplies the zoom by e to the power of -deltaY x 0.0035', () => {
     expect(getWheelContentScale(1, -100, 1280, 720)).toBeCloseTo(Math.exp(0.35), 12);
     expect(getWheelContentScale(2, 100, 3000, 3000)).toBeCloseTo(2 * Math.exp(-0.35), 12);
+  });
+});
+
+describe('video view geometry', () => {
+  it.each([
+    [1036, 776, 320, 240, 740 / 240],
+    [1036, 776, 1280, 720, 1000 / 1280],
+    [400, 300, 8192, 64, 364 / 8192],
+  ])('fits %s x %s around %s x %s at %s', (areaWidth, areaHeight, width, height, scale) => {
+    expect(getScaleFit(areaWidth, areaHeight, width, height)).toBeCloseTo(scale, 12);
+  });
+
+  it.each([
+    [801, 400, 49.937578],
+    [800, 399, 49.875],
+  ])('centres the split in an area %s px wide at %s px (%s %)', (width, x, percent) => {
+    const split = getCentredSplit(width);
+    expect(split.x).toBe(x);
+    expect(split.percent).toBeCloseTo(percent, 5);
+  });
+
+  it.each([
+    [10, 100, 640, 2, 0],
+    [900, 100, 640, 2, 320],
+    [260, 100, 640, 2, 80],
+    [261, 100, 640, 2, 81],
+  ])(
+    'a line at %s px over a picture from %s px, %s px wide at zoom %s, is at column %s',
+    (x, left, width, scale, offset) => {
+      expect(getBeforeAfterImageOffset(x, left, width, scale)).toBe(offset);
+    },
+  );
+
+  it.each([
+    [-20, 800, 0, 0],
+    [333.333, 800, 333, 41.67],
+    [900, 800, 800, 100],
+  ])('a line dragged to %s px in an area %s px wide sits at %s px, %s %', (pointer, width, x, percent) => {
+    expect(getDraggedSplit(pointer, width)).toEqual({ x, percent });
   });
 });

@@ -1,0 +1,71 @@
+import './EditorVideoContainer.css';
+import { type JSX, onCleanup, onMount } from 'solid-js';
+import { EditorVideoView } from '../../components/editor-video/editor-video-view/EditorVideoView';
+import { UiBoxSelect } from '../../components/ui/ui-box-select/UiBoxSelect';
+import { UiButton } from '../../components/ui/ui-button/UiButton';
+import { UiCheckbox } from '../../components/ui/ui-checkbox/UiCheckbox';
+import { UiSegmentedControl } from '../../components/ui/ui-segmented-control/UiSegmentedControl';
+import { ProcessingMode } from '../../processing/cpu/cpuAlgorithmCatalog';
+import { useVideoGpuWorker } from '../../providers/editor-video/GpuVideoWorkerProvider';
+import { useVideoPlayer } from '../../providers/editor-video/VideoPlayerProvider';
+import { videoColorsStore as colors } from '../../stores/editorVideo/colorsStore';
+import { videoImageSettingsStore as settings } from '../../stores/editorVideo/imageSettingsStore';
+import { getOriginalVideoStatus, VideoStatus } from '../../stores/editorVideo/videoStore';
+import { createVideoEditorPipeline } from './videoEditorPipeline';
+
+export const processingModeOptions = [
+  { value: ProcessingMode.GPU, label: 'GPU' },
+  { value: ProcessingMode.CPU, label: 'CPU' },
+] as const;
+
+const bitModeOptions = [1, 2, 3, 4].map((value) => ({ value, label: `${value} bit` }));
+
+/** The video editor's page body: the settings column beside the view. */
+export function EditorVideoContainer(): JSX.Element {
+  const pipeline = createVideoEditorPipeline(useVideoGpuWorker(), useVideoPlayer(), () => false);
+  const isLoaded = () => getOriginalVideoStatus() === VideoStatus.LOADED;
+
+  onMount(() => document.addEventListener('keydown', pipeline.handlePlaybackKeyDown));
+  onCleanup(() => document.removeEventListener('keydown', pipeline.handlePlaybackKeyDown));
+
+  return (
+    <div class="editor-video-container">
+      <div class="editor-video-container__settings">
+        <div class="editor-video-container__buttons">
+          <UiButton size="small" onClick={pipeline.handleUploadVideo}>
+            Upload Video
+          </UiButton>
+          <UiButton size="small" styleType="outline" disabled={!isLoaded()}>
+            Export file
+          </UiButton>
+        </div>
+        <UiSegmentedControl
+          desc="Processing Unit"
+          options={processingModeOptions}
+          value={settings.getImageSettingsProcessingMode()}
+          onChange={(value) => settings.setImageSettingsProcessingMode(value)}
+        />
+        <div class="editor-video-container__block-title">Source Settings</div>
+        <p class="editor-video-container__text">
+          Trim video duration, crop out unwanted frames, and resize your footage
+        </p>
+        <div class="editor-video-container__block-title">Colors Settings</div>
+        <UiBoxSelect
+          options={bitModeOptions}
+          value={colors.getColorsBitMode()}
+          onChange={(option) => colors.setColorsBitMode(option.value)}
+        />
+        <UiCheckbox
+          size="small"
+          value={settings.getImageSettingsIsInvert()}
+          onChange={(value) => settings.setImageSettingsIsInvert(value)}
+        >
+          Invert Source Colors
+        </UiCheckbox>
+      </div>
+      <div class="editor-video-container__view">
+        <EditorVideoView />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,178 @@
+/// <reference lib="dom" />
+/// <reference lib="dom.iterable" />
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type RunningApp, startApp } from './harness/app.ts';
+import { makeVideoClips, type VideoClips } from './videoClips.ts';
+
+let app: RunningApp;
+let clips: VideoClips;
+
+const CANVAS = '#editor-video-view__content-canvas';
+const TIMELINE = '.editor-video-time-line';
+
+beforeAll(async () => {
+  [clips, app] = await Promise.all([makeVideoClips(), startApp()]);
+  await app.waitForSelector('.ui-tabs');
+  // A headless window never has the focus, which the clipboard asks for.
+  await app.page.send('Emulation.setFocusEmulationEnabled', { enabled: true });
+  // Wide enough for every control of the panel (the frame rate and the copy button go below 1251 px).
+  const { windowId } = await app.page.send('Browser.getWindowForTarget');
+  await app.cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 1280, height: 800 } });
+  await vi.waitFor(async () => expect(await app.evaluate(() => window.innerWidth)).toBeGreaterThan(1250));
+  await app.evaluate(() => {
+    location.hash = '#/editor-video';
+  });
+  await app.waitForText('Upload your video');
+});
+afterAll(async () => {
+  await app?.stop();
+  clips?.remove();
+});
+
+async function pointAt(selector: string, xShare = 0.5, yShare = 0.5) {
+  return app.evaluate(
+    (s: string, fx: number, fy: number) => {
+      const rect = document.querySelector(s)!.getBoundingClientRect();
+      return { x: rect.left + rect.width * fx, y: rect.top + rect.height * fy };
+    },
+    selector,
+    xShare,
+    yShare,
+  );
+}
+
+/** Presses and releases the left button over a point of the element, as a user's click. */
+async function clickAt(selector: string, xShare = 0.5, yShare = 0.5) {
+  const { x, y } = await pointAt(selector, xShare, yShare);
+  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  await app.page.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
+  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
+}
+
+/** The button or icon button whose text is exactly `text`, as a selector the page can find. */
+async function clickText(text: string) {
+  const marker = await app.evaluate((label: string) => {
+    const found = [...document.querySelectorAll<HTMLElement>('button, .ui-icon-button, .ui-checkbox__container')].find(
+      (element) => element.textContent?.trim() === label,
+    );
+    if (!found) return null;
+    found.dataset.testClick = label;
+    return `[data-test-click="${label}"]`;
+  }, text);
+  if (!marker) throw new Error(`Nothing to click with the text ${text}`);
+  await clickAt(marker);
+}
+
+const pressSpace = async () => {
+  for (const type of ['keyDown', 'keyUp'] as const) {
+    await app.page.send('Input.dispatchKeyEvent', { type, code: 'Space', key: ' ', windowsVirtualKeyCode: 32 });
+  }
+};
+
+const controlPanelText = () =>
+  app.evaluate(() => document.querySelector('.editor-video-control-panel')?.textContent ?? '');
+
+const isDisabled = (text: string) =>
+  app.evaluate(
+    (label: string) =>
+      [...document.querySelectorAll('.ui-icon-button')]
+        .find((element) => element.textContent?.trim() === label)
+        ?.classList.contains('ui-icon-button--disabled') ?? null,
+    text,
+  );
+
+/** A short fingerprint of what the render canvas shows. */
+const canvasPicture = () =>
+  app.evaluate(async (selector: string) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(selector)!;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const reader = document.createElement('canvas');
+    reader.width = 64;
+    reader.height = 36;
+    const context = reader.getContext('2d', { willReadFrequently: true })!;
+    context.drawImage(canvas, 0, 0, 64, 36);
+    return Array.from(context.getImageData(0, 0, 64, 36).data).join(',');
+  }, CANVAS);
+
+/** Filled pixels per column of the waveform canvas (its heights, left to right). */
+const waveformHeights = () =>
+  app.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.editor-video-time-line__waveform')!;
+    const context = canvas.getContext('2d')!;
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const heights: number[] = [];
+    for (let x = 2; x < width - 2; x += 8) {
+      let filled = 0;
+      for (let y = 0; y < height; y++) if (data[(y * width + x) * 4 + 3] > 128) filled++;
+      heights.push(filled);
+    }
+    return heights;
+  });
+
+async function openThroughDialog(path: string) {
+  app.answerDialogs(path);
+  await clickText('Upload Video');
+}
+
+async function loadClip(path: string, sizeText: string) {
+  await openThroughDialog(path);
+  await app.waitForText('Making magic');
+  await expect.poll(controlPanelText, { timeout: 30_000 }).toContain(sizeText);
+}
+
+describe('video editor', () => {
+  it('opens a clip through the dialog and shows its size, rate and length once processed', async () => {
+    expect(await controlPanelText()).toContain('Video content: empty');
+    await loadClip(clips.withSound, 'Size:640px360px');
+    expect(await controlPanelText()).toContain('Fps: 30.0fps');
+    expect(await controlPanelText()).toContain('0:00 / 0:02');
+    expect(await app.evaluate(() => document.body.textContent?.includes('Failed to decode audio'))).toBe(false);
+    // A steady tone: every point near the top of the 56 px band, far above silence's 3 px.
+    expect(Math.min(...(await waveformHeights()))).toBeGreaterThan(10);
+  });
+
+  it('plays and pauses with Space, the picture changing while it plays', async () => {
+    const paused = await canvasPicture();
+    await pressSpace();
+    await expect.poll(() => isDisabled('Copy result frame')).toBe(true);
+    await expect.poll(canvasPicture).not.toBe(paused);
+    const playing = await canvasPicture();
+    await expect.poll(canvasPicture).not.toBe(playing);
+    await pressSpace();
+    await expect.poll(() => isDisabled('Copy result frame')).toBe(false);
+  });
+
+  it('copies the processed frame at the output size while paused', async () => {
+    await clickText('Copy result frame');
+    await app.waitForText('Frame copy success');
+    const size = await app.evaluate(async () => {
+      const [item] = await navigator.clipboard.read();
+      const bitmap = await createImageBitmap(await item.getType('image/png'));
+      return [bitmap.width, bitmap.height];
+    });
+    expect(size).toEqual([640, 360]);
+  });
+
+  it('seeks to a click on the timeline while paused and shows that frame', async () => {
+    const before = await canvasPicture();
+    await clickAt(TIMELINE, 0.75, 0.5);
+    await expect.poll(controlPanelText).toContain('0:01 / 0:02');
+    await expect.poll(canvasPicture).not.toBe(before);
+  });
+
+  it.each([
+    ['too wide', () => clips.tooWide, 'Video is too large, maximum side is 8192px'],
+    ['not a video', () => clips.text, 'Video file is not supported'],
+  ])('refuses a file that is %s and keeps the loaded video', async (_, path, notice) => {
+    await openThroughDialog(path());
+    await app.waitForText(notice);
+    expect(await controlPanelText()).toContain('Size:640px360px');
+    expect(await controlPanelText()).not.toContain('Video content: empty');
+  });
+
+  it('loads a clip without sound with a notice and a flat waveform', async () => {
+    await loadClip(clips.silent, 'Size:640px360px');
+    await app.waitForText('Failed to decode audio');
+    await expect.poll(async () => new Set(await waveformHeights()).size).toBe(1);
+  });
+});

@@ -1,0 +1,65 @@
+// Clips for the video editor's end-to-end tests, made by the real ffmpeg in a temporary folder.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+const ffmpeg = (args: string[]) => run('ffmpeg', ['-v', 'error', '-y', ...args]);
+
+/** A moving test pattern; `tone` adds a 440 Hz tone from the given second on (AAC). */
+async function makeClip(
+  file: string,
+  options: { width: number; height: number; seconds: number; fps?: number; toneFrom?: number },
+) {
+  const { width, height, seconds, fps = 30, toneFrom } = options;
+  const video = ['-f', 'lavfi', '-i', `testsrc2=s=${width}x${height}:r=${fps}:d=${seconds}`];
+  const audio =
+    toneFrom === undefined
+      ? []
+      : ['-f', 'lavfi', '-i', `aevalsrc='if(gte(t,${toneFrom}),0.8*sin(2*PI*440*t),0)':s=44100:d=${seconds}`];
+  const audioCodec = toneFrom === undefined ? [] : ['-c:a', 'aac', '-shortest'];
+  await ffmpeg([...video, ...audio, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', ...audioCodec, file]);
+}
+
+export interface VideoClips {
+  folder: string;
+  /** 2 s, 640 x 360, 30 fps, H.264 with AAC sound. */
+  withSound: string;
+  /** The same without a sound track. */
+  silent: string;
+  /** 10 s, a tone from 1 s on. */
+  toneFromOneSecond: string;
+  /** 8200 x 64: wider than any accepted side. */
+  tooWide: string;
+  /** 1280 x 720, 4 s, for the benchmark. */
+  hd?: string;
+  text: string;
+  remove(): void;
+}
+
+export async function makeVideoClips(options: { hd?: boolean } = {}): Promise<VideoClips> {
+  const folder = mkdtempSync(join(tmpdir(), 'gm-video-clips-'));
+  const path = (name: string) => join(folder, name);
+  const text = path('notes.txt');
+  writeFileSync(text, 'not a video\n');
+  await Promise.all([
+    makeClip(path('sound.mp4'), { width: 640, height: 360, seconds: 2, toneFrom: 0 }),
+    makeClip(path('silent.mp4'), { width: 640, height: 360, seconds: 2 }),
+    makeClip(path('tone.mp4'), { width: 320, height: 180, seconds: 10, toneFrom: 1 }),
+    ffmpeg(['-f', 'lavfi', '-i', 'color=c=red:s=8200x64:r=10', '-frames:v', '2', '-c:v', 'libx264', path('wide.mp4')]),
+    ...(options.hd ? [makeClip(path('hd.mp4'), { width: 1280, height: 720, seconds: 4 })] : []),
+  ]);
+  return {
+    folder,
+    withSound: path('sound.mp4'),
+    silent: path('silent.mp4'),
+    toneFromOneSecond: path('tone.mp4'),
+    tooWide: path('wide.mp4'),
+    hd: options.hd ? path('hd.mp4') : undefined,
+    text,
+    remove: () => rmSync(folder, { recursive: true, force: true }),
+  };
+}
