@@ -1,5 +1,7 @@
 import { render } from 'solid-js/web';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GpuVideoWorkerProvider } from '../providers/editor-video/GpuVideoWorkerProvider';
+import { VideoPlayerProvider } from '../providers/editor-video/VideoPlayerProvider';
 import { AppRoutes } from './AppRoutes';
 
 let dispose: (() => void) | undefined;
@@ -27,7 +29,17 @@ function mountAt(hash: string) {
   history.replaceState(null, '', `${location.pathname}${location.search}${hash}`);
   const lengthBefore = history.length;
   const host = document.body.appendChild(document.createElement('div'));
-  dispose = render(() => <AppRoutes />, host);
+  // The editor pages need the providers that the root nests around the routes.
+  dispose = render(
+    () => (
+      <GpuVideoWorkerProvider>
+        <VideoPlayerProvider>
+          <AppRoutes />
+        </VideoPlayerProvider>
+      </GpuVideoWorkerProvider>
+    ),
+    host,
+  );
   const activeTab = () => host.querySelector('.ui-tab--active')?.textContent;
   return { host, lengthBefore, activeTab };
 }
@@ -48,10 +60,12 @@ describe('AppRoutes', () => {
     ['#/market', 'Market'],
     ['#/settings', 'Settings'],
     ['#/about', 'About'],
-  ])('shows %s inside the main layout with its tab active', (hash, tab) => {
+  ])('shows %s inside the main layout with its tab active', async (hash, tab) => {
     const { host, activeTab } = mountAt(hash);
+    await vi.waitFor(() => expect(host.querySelector('.ui-main-layout .ui-main-layout__view')).not.toBeNull(), {
+      timeout: 10_000,
+    });
     expect(location.hash).toBe(hash);
-    expect(host.querySelector('.ui-main-layout .ui-main-layout__view')).not.toBeNull();
     expect(activeTab()).toBe(tab);
   });
 });
