@@ -57,10 +57,31 @@ async function clickText(text: string) {
     );
     if (!found) return null;
     found.dataset.testClick = label;
+    found.scrollIntoView({ block: 'center' });
     return `[data-test-click="${label}"]`;
   }, text);
   if (!marker) throw new Error(`Nothing to click with the text ${text}`);
   await clickAt(marker);
+}
+
+/** Clicks a part of the settings range with the label, at a share of its width. */
+async function clickRange(label: string, part: string, share = 0.5) {
+  const marker = await app.evaluate(
+    (text: string, selector: string) => {
+      const range = [...document.querySelectorAll<HTMLElement>('.ui-range')].find(
+        (element) => element.querySelector('.ui-range__label')?.textContent?.trim() === text,
+      );
+      const target = range?.querySelector<HTMLElement>(selector);
+      if (!target) return null;
+      target.dataset.testRange = text;
+      target.scrollIntoView({ block: 'center' });
+      return `[data-test-range="${text}"]`;
+    },
+    label,
+    part,
+  );
+  if (!marker) throw new Error(`No ${part} in the range ${label}`);
+  await clickAt(marker, share, 0.5);
 }
 
 const pressSpace = async () => {
@@ -168,6 +189,30 @@ describe('video editor', () => {
     await app.waitForText(notice);
     expect(await controlPanelText()).toContain('Size:640px360px');
     expect(await controlPanelText()).not.toContain('Video content: empty');
+  });
+
+  it('renders the paused frame again on every setting', async () => {
+    for (const label of [
+      'Scale',
+      'Brightness',
+      'Contrast',
+      'Luminance',
+      'Midtones',
+      'Highlights',
+      'Saturation',
+      'Hue',
+    ]) {
+      const before = await canvasPicture();
+      await clickRange(label, '.ui-range__path', 0.97);
+      await expect.poll(canvasPicture, { message: label }).not.toBe(before);
+      await clickRange(label, '.ui-range__reset-button');
+      await expect.poll(canvasPicture, { message: `${label} reset` }).toBe(before);
+    }
+    for (const label of ['2 bit', 'Invert Source Colors', 'Glow', 'CPU']) {
+      const before = await canvasPicture();
+      await clickText(label);
+      await expect.poll(canvasPicture, { message: label }).not.toBe(before);
+    }
   });
 
   it('loads a clip without sound with a notice and a flat waveform', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatFps, formatTime, formatTimeText, parseTimeText } from './videoTime';
+import { formatFps, formatTime } from './videoTime';
 
 describe('formatTime', () => {
   it.each([
@@ -28,38 +28,5 @@ describe('formatFps', () => {
     [undefined, '0.0fps'],
   ])('formats %s as %s', (value, text) => {
     expect(formatFps(value)).toBe(text);
-  });
-});
-
-describe('parseTimeText', () => {
-  it.each([
-    ['75', 75],
-    ['0:05', 5],
-    [' 1:02:03 ', 3723],
-    ['0:0', 0],
-    ['1:02:60', null],
-    ['1:60', null],
-    ['1:60:00', null],
-    ['2.5', null],
-    ['', null],
-    ['1::2', null],
-    ['1:2:3:4', null],
-    ['-3', null],
-    ['1m', null],
-  ])('reads %j as %s', (text, value) => {
-    expect(parseTimeText(text)).toBe(value);
-  });
-});
-
-describe('formatTimeText', () => {
-  it.each([
-    [0, '0:00'],
-    [2.5, '0:03'],
-    [2.4999, '0:02'],
-    [-4, '0:00'],
-    [3599.6, '1:00:00'],
-    [3723, '1:02:03'],
-  ])('formats %s s as %s', (seconds, text) => {
-    expect(formatTimeText(seconds)).toBe(text);
   });
 });

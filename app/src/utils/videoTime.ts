@@ -22,21 +22,3 @@ export function formatFps(value: number | null | undefined): string {
   const tenths = Math.round((value ?? 0) * 10);
   return `${(tenths / 10).toFixed(1)}fps`;
 }
-
-/**
- * A typed trim time: "s", "m:ss" or "h:mm:ss" in whole seconds; a bare number of seconds may exceed 59.
- * Null for anything else.
- */
-export function parseTimeText(text: string): number | null {
-  const parts = text.trim().split(':');
-  if (parts.length > 3 || parts.some((part) => !/^\d+$/.test(part))) return null;
-  const [seconds = 0, minutes = 0, hours = 0] = parts.map(Number).reverse();
-  if (parts.length >= 2 && seconds >= 60) return null;
-  if (parts.length === 3 && minutes >= 60) return null;
-  return hours * 3600 + minutes * 60 + seconds;
-}
-
-/** A trim time as the fields show it: rounded to whole seconds (halves up), never below 0. */
-export function formatTimeText(seconds: number): string {
-  return clockText(Math.max(0, Math.round(seconds)));
-}

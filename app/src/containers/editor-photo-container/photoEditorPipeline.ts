@@ -6,44 +6,24 @@ import { photoColorsStore as colors } from '../../stores/editorPhoto/colorsStore
 import { photoImageSettingsStore as settings } from '../../stores/editorPhoto/imageSettingsStore';
 import * as image from '../../stores/editorPhoto/imageStore';
 import { ImageStatus } from '../../stores/editorPhoto/imageStore';
-import { getViewBeforeAfterImageOffset } from '../../stores/editorPhoto/viewStore';
-import { getExtraSettingsForAlgorithm } from '../../stores/extraSettingsStore';
+import { photoViewStore } from '../../stores/editorPhoto/viewStore';
 import { getMainProcessTimeoutMs, getMainProcessTimeoutType } from '../../stores/mainStore';
 import { createTrailingDebouncer } from '../../stores/storeModule';
 import { IMAGE_FILE_NOT_SUPPORTED, importImage, saveBufferAsPng } from '../../utils/image/image';
 import { readImageFileSize } from '../../utils/image/imageHeader';
+import { buildRenderParams } from '../../utils/renderParams';
 import { getFirstFileByType, isLargeSource, maximumSourceSideSize } from '../../utils/source';
 
 const TOO_LARGE_NOTICE = `Image is too large, maximum side is ${maximumSourceSideSize}px`;
 const LOADED_WRITE_DELAY_MS = 500;
 
-/** The render parameter record of the photo editor's stores, its fields in the engine's order. */
+/** The render parameter record of the photo editor's stores at the image's size. */
 export function buildPhotoRenderParams(): RenderParams {
-  const selectedAlgorithmId = settings.getImageSettingsActiveAlgorithmId();
-  return {
-    scale: settings.getImageSettingsScale(),
-    contrast: settings.getImageSettingsContrast(),
-    midtones: settings.getImageSettingsMidtones(),
-    highlights: settings.getImageSettingsHighlights(),
-    luminance: settings.getImageSettingsLuminance(),
-    brightness: settings.getImageSettingsBrightness(),
-    saturation: settings.getImageSettingsSaturation(),
-    hue: settings.getImageSettingsHue(),
-    selectedAlgorithmId,
-    processingMode: settings.getImageSettingsProcessingMode(),
-    isInvert: settings.getImageSettingsIsInvert(),
-    bitMode: colors.getColorsBitMode(),
-    colorMode: colors.getColorsColorMode(),
-    palette: [...colors.getColorsSelectedPaletteColors()],
-    extraSettings: { ...getExtraSettingsForAlgorithm(selectedAlgorithmId) },
-    isGlow: settings.getImageSettingsIsGlow(),
-    glowIntensity: settings.getImageSettingsGlowIntensity(),
-    glowRadius: settings.getImageSettingsGlowRadius(),
-    glowThreshold: settings.getImageSettingsGlowThreshold(),
-    sliderImageOffset: getViewBeforeAfterImageOffset(),
-    width: image.getOriginalImageSizeWidth() ?? undefined,
-    height: image.getOriginalImageSizeHeight() ?? undefined,
-  };
+  return buildRenderParams(
+    { imageSettings: settings, colors, view: photoViewStore },
+    image.getOriginalImageSizeWidth(),
+    image.getOriginalImageSizeHeight(),
+  );
 }
 
 export interface FrameRequest {

@@ -1,7 +1,9 @@
 import './EditorVideoContainer.css';
 import { type JSX, onCleanup, onMount } from 'solid-js';
+import { EditorColorsSettings } from '../../components/editor/EditorColorsSettings';
+import { EditorVideoGlowSettings } from '../../components/editor-video/EditorVideoGlowSettings';
+import { EditorVideoSettings } from '../../components/editor-video/EditorVideoSettings';
 import { EditorVideoView } from '../../components/editor-video/editor-video-view/EditorVideoView';
-import { UiBoxSelect } from '../../components/ui/ui-box-select/UiBoxSelect';
 import { UiButton } from '../../components/ui/ui-button/UiButton';
 import { UiCheckbox } from '../../components/ui/ui-checkbox/UiCheckbox';
 import { UiSegmentedControl } from '../../components/ui/ui-segmented-control/UiSegmentedControl';
@@ -11,14 +13,13 @@ import { useVideoPlayer } from '../../providers/editor-video/VideoPlayerProvider
 import { videoColorsStore as colors } from '../../stores/editorVideo/colorsStore';
 import { videoImageSettingsStore as settings } from '../../stores/editorVideo/imageSettingsStore';
 import { getOriginalVideoStatus, VideoStatus } from '../../stores/editorVideo/videoStore';
+import { getViewRenderCanvas } from '../../stores/editorVideo/viewStore';
 import { createVideoEditorPipeline } from './videoEditorPipeline';
 
 export const processingModeOptions = [
   { value: ProcessingMode.GPU, label: 'GPU' },
   { value: ProcessingMode.CPU, label: 'CPU' },
 ] as const;
-
-const bitModeOptions = [1, 2, 3, 4].map((value) => ({ value, label: `${value} bit` }));
 
 /** The video editor's page body: the settings column beside the view. */
 export function EditorVideoContainer(): JSX.Element {
@@ -45,16 +46,12 @@ export function EditorVideoContainer(): JSX.Element {
           value={settings.getImageSettingsProcessingMode()}
           onChange={(value) => settings.setImageSettingsProcessingMode(value)}
         />
+        <EditorVideoSettings />
         <div class="editor-video-container__block-title">Source Settings</div>
         <p class="editor-video-container__text">
           Trim video duration, crop out unwanted frames, and resize your footage
         </p>
-        <div class="editor-video-container__block-title">Colors Settings</div>
-        <UiBoxSelect
-          options={bitModeOptions}
-          value={colors.getColorsBitMode()}
-          onChange={(option) => colors.setColorsBitMode(option.value)}
-        />
+        <EditorColorsSettings colors={colors} getCanvas={getViewRenderCanvas} />
         <UiCheckbox
           size="small"
           value={settings.getImageSettingsIsInvert()}
@@ -62,6 +59,7 @@ export function EditorVideoContainer(): JSX.Element {
         >
           Invert Source Colors
         </UiCheckbox>
+        <EditorVideoGlowSettings />
       </div>
       <div class="editor-video-container__view">
         <EditorVideoView />

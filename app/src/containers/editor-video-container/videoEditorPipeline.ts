@@ -1,6 +1,7 @@
 import { batch, createEffect, createMemo, createSignal, on, untrack } from 'solid-js';
 import { notify } from '../../components/ui/notify';
-import type { CropRect, RenderParams } from '../../processing/workers/gpuWorker/command/workerProtocol';
+import type { FrameRequest } from '../../components/ui/ui-source-frame-dialog/sourceFrame';
+import type { RenderParams } from '../../processing/workers/gpuWorker/command/workerProtocol';
 import type { VideoGpuWorkerContext } from '../../providers/editor-video/GpuVideoWorkerProvider';
 import type { VideoPlayerContext } from '../../providers/editor-video/VideoPlayerProvider';
 import { getIsVideoBuilding } from '../../stores/editorVideo/builderWorkerStore';
@@ -22,12 +23,6 @@ const TOO_LARGE_NOTICE = `Video is too large, maximum side is ${maximumSourceSid
 /** The file facts land this long after a load starts; the element gets the file 1 ms after them. */
 const loadedFactsDelayMs = 500;
 const sourceTimerMs = loadedFactsDelayMs + 1;
-
-export interface FrameRequest {
-  crop: CropRect;
-  width: number;
-  height: number;
-}
 
 const copyOf = <T>(value: T): T => structuredClone(value);
 
