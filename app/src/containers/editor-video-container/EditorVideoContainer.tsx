@@ -4,16 +4,15 @@ import { EditorColorsSettings } from '../../components/editor/EditorColorsSettin
 import { EditorVideoGlowSettings } from '../../components/editor-video/EditorVideoGlowSettings';
 import { EditorVideoSettings } from '../../components/editor-video/EditorVideoSettings';
 import { EditorVideoView } from '../../components/editor-video/editor-video-view/EditorVideoView';
+import { videoEditor } from '../../components/editor-video/videoEditor';
 import { UiButton } from '../../components/ui/ui-button/UiButton';
 import { UiCheckbox } from '../../components/ui/ui-checkbox/UiCheckbox';
 import { UiSegmentedControl } from '../../components/ui/ui-segmented-control/UiSegmentedControl';
 import { ProcessingMode } from '../../processing/cpu/cpuAlgorithmCatalog';
 import { useVideoGpuWorker } from '../../providers/editor-video/GpuVideoWorkerProvider';
 import { useVideoPlayer } from '../../providers/editor-video/VideoPlayerProvider';
-import { videoColorsStore as colors } from '../../stores/editorVideo/colorsStore';
 import { videoImageSettingsStore as settings } from '../../stores/editorVideo/imageSettingsStore';
 import { getOriginalVideoStatus, VideoStatus } from '../../stores/editorVideo/videoStore';
-import { getViewRenderCanvas } from '../../stores/editorVideo/viewStore';
 import { createVideoEditorPipeline } from './videoEditorPipeline';
 
 export const processingModeOptions = [
@@ -51,7 +50,7 @@ export function EditorVideoContainer(): JSX.Element {
         <p class="editor-video-container__text">
           Trim video duration, crop out unwanted frames, and resize your footage
         </p>
-        <EditorColorsSettings colors={colors} getCanvas={getViewRenderCanvas} />
+        <EditorColorsSettings editor={videoEditor} />
         <UiCheckbox
           size="small"
           value={settings.getImageSettingsIsInvert()}
