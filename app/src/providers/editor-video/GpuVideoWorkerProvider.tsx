@@ -83,6 +83,8 @@ export function GpuVideoWorkerProvider(props: ParentProps): JSX.Element {
   // One frame-loop chain at a time: a chain goes on only while the generation it started with is current.
   let frameLoopGeneration = 0;
   let pendingFrameCallback: number | null = null;
+  // One played frame at a time is in the worker, whichever chain sent it.
+  let isFrameInWorker = false;
   // The first-frame sequence of a load listens only while that load is current.
   let currentLoad: AbortController | null = null;
   let currentLoadUrl: string | null = null;
@@ -218,15 +220,23 @@ export function GpuVideoWorkerProvider(props: ParentProps): JSX.Element {
   function requestNextFrame(video: HTMLVideoElement, generation: number) {
     pendingFrameCallback = video.requestVideoFrameCallback((_now, metadata) => {
       pendingFrameCallback = null;
-      void handleFrame(video, generation, metadata.mediaTime);
+      handleFrame(video, generation, metadata.mediaTime);
     });
   }
 
-  async function handleFrame(video: HTMLVideoElement, generation: number, mediaTime: number) {
+  /**
+   * Every shown frame is checked against the trim window, so playback turns back at the trim end however long
+   * the worker takes; a frame is processed only when none is in the worker, the others are skipped.
+   */
+  function handleFrame(video: HTMLVideoElement, generation: number, mediaTime: number) {
     if (generation !== frameLoopGeneration || !isProcessingFrames || video.paused || video.ended) return;
     const trim = getOriginalVideoTrim();
     if (trim && !isMediaTimeInsideTrim(mediaTime, trim)) {
       video.currentTime = trim.start;
+      requestNextFrame(video, generation);
+      return;
+    }
+    if (isFrameInWorker) {
       requestNextFrame(video, generation);
       return;
     }
@@ -238,13 +248,15 @@ export function GpuVideoWorkerProvider(props: ParentProps): JSX.Element {
       console.error('Frame processing error:', error);
       return;
     }
-    try {
-      await context.setVideoFrame(frame);
-      await context.renderFrame();
-    } catch (error) {
-      console.error('Frame processing error:', error);
-    }
-    if (generation === frameLoopGeneration) requestNextFrame(video, generation);
+    requestNextFrame(video, generation);
+    isFrameInWorker = true;
+    context
+      .setVideoFrame(frame)
+      .then(() => context.renderFrame())
+      .catch((error) => console.error('Frame processing error:', error))
+      .finally(() => {
+        isFrameInWorker = false;
+      });
   }
 
   function handleVideoPlay() {

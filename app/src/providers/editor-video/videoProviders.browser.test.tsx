@@ -148,8 +148,8 @@ describe('video providers', () => {
     );
     player.pauseVideo();
     setOriginalVideoTrim(null);
-    // The 3 s clip would wrap to 0 by itself; the loop sends it back to 1 s instead (frames shown while a
-    // frame is in the worker are not looked at, so it may pass 2 s a little on a loaded machine).
+    // The 3 s clip would wrap to 0 by itself; the loop sends it back to 1 s at the first frame past 2 s.
+    expect(Math.max(...times)).toBeLessThan(2.5);
     expect(Math.min(...times.slice(1))).toBeGreaterThanOrEqual(0.95);
   });
 
