@@ -3,7 +3,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { neutralImageSettings } from '../app/desktop/testing/presetRecord.ts';
 import { BUILTIN_THEMES, parseThemeData, THEME_TOKENS } from '../app/src/stores/themeStore.ts';
 import type {} from '../app/src/types/hostApi.d.ts';
@@ -12,14 +12,19 @@ import { type RunningApp, startApp } from './harness/app.ts';
 const TABS = ['Photo editor', 'Video editor', 'Market', 'Settings', 'About'];
 const palette = (id: string) => parseThemeData(BUILTIN_THEMES.find((theme) => theme.id === id)!.data);
 
-async function poll<T>(probe: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let value = await probe();
-  while (!accept(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await probe();
-  }
-  return value;
+/** Waits on a loaded machine for what must show; a probe's value that comes later is read again. */
+const WAIT = { timeout: 15_000, interval: 100 };
+
+/** The probe's first value that `accept` takes. */
+function firstAccepted<T>(probe: () => Promise<T>, accept: (value: T) => boolean, timeout = WAIT.timeout): Promise<T> {
+  return vi.waitFor(
+    async () => {
+      const value = await probe();
+      if (!accept(value)) throw new Error(`Not reached yet: ${JSON.stringify(value)}`);
+      return value;
+    },
+    { ...WAIT, timeout },
+  );
 }
 
 /** Presses and releases the left mouse button over the element's centre, as a user's click. */
@@ -95,7 +100,7 @@ describe('the page frame of the real app', () => {
     });
     await app.page.send('Page.reload');
     type Entry = { tabs: boolean; buttons: boolean; text: string; themed: boolean };
-    const log = await poll(
+    const log = await firstAccepted(
       () => app.evaluate(() => (window as unknown as { __frameLog?: Entry[] }).__frameLog ?? []),
       (entries) => entries.some((entry) => entry.buttons),
       60_000,
@@ -119,11 +124,7 @@ describe('the page frame of the real app', () => {
       await app.evaluate((next: string) => {
         location.hash = next;
       }, hash);
-      const state = await poll(
-        () => tabState(app),
-        (value) => value.hash === '#/editor-photo',
-      );
-      expect(state).toEqual({ hash: '#/editor-photo', active: ['Photo editor'] });
+      await expect.poll(() => tabState(app), WAIT).toEqual({ hash: '#/editor-photo', active: ['Photo editor'] });
     }
   });
 
@@ -131,11 +132,7 @@ describe('the page frame of the real app', () => {
     const routes = ['#/editor-photo', '#/editor-video', '#/market', '#/settings', '#/about'];
     for (const [index, title] of TABS.entries()) {
       await clickOn(app, `.ui-tabs__item:nth-child(${index + 1}) .ui-tab`);
-      const state = await poll(
-        () => tabState(app),
-        (value) => value.hash === routes[index],
-      );
-      expect(state).toEqual({ hash: routes[index], active: [title] });
+      await expect.poll(() => tabState(app), WAIT).toEqual({ hash: routes[index], active: [title] });
     }
   });
 
@@ -172,7 +169,7 @@ describe('the page frame of the real app', () => {
         await app.page.send('Input.dispatchDragEvent', { type, x, y, data });
       }
       // A refused drag-over means the browser never delivers the drop; any drop that comes is refused too.
-      const drags = await poll(
+      const drags = await firstAccepted(
         () => app.evaluate(() => (window as unknown as { __drags: { type: string }[] }).__drags),
         (seen) => seen.some(({ type }) => type === 'dragover'),
       );
@@ -208,7 +205,7 @@ describe('the page frame of the real app', () => {
     expect(seeded).toEqual({ buttons: ['collapse', 'scale', 'close'], accent: palette('crimson').accent });
 
     // The write-back after seeding stores the preset inactive, as every preset starts after a start.
-    const stored = await poll(
+    const stored = await firstAccepted(
       async () => JSON.parse(readFileSync(join(userDataDir, 'app-store.json'), 'utf8')),
       (document) => document.photoEditor?.presets?.[0]?.isActive === false,
     );
@@ -229,33 +226,18 @@ describe('the page frame of the real app', () => {
     const viewportWidth = () => app.evaluate(() => window.innerWidth);
     const normalWidth = await viewportWidth();
     const laidOut = async (accept: (width: number) => boolean) => {
-      const width = await poll(viewportWidth, accept);
+      const width = await firstAccepted(viewportWidth, accept);
       await app.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       return width;
     };
     await clickOn(app, '.ui-main-layout-window-controls__button--maximize');
-    expect(
-      await poll(
-        () => windowState(app),
-        (state) => state === 'maximized',
-      ),
-    ).toBe('maximized');
+    await expect.poll(() => windowState(app), WAIT).toBe('maximized');
     await laidOut((width) => width !== normalWidth);
     await clickOn(app, '.ui-main-layout-window-controls__button--maximize');
-    expect(
-      await poll(
-        () => windowState(app),
-        (state) => state === 'normal',
-      ),
-    ).toBe('normal');
+    await expect.poll(() => windowState(app), WAIT).toBe('normal');
     expect(await laidOut((width) => width === normalWidth)).toBe(normalWidth);
     await clickOn(app, '.ui-main-layout-window-controls__button--minimize');
-    expect(
-      await poll(
-        () => windowState(app),
-        (state) => state === 'minimized',
-      ),
-    ).toBe('minimized');
+    await expect.poll(() => windowState(app), WAIT).toBe('minimized');
 
     const { windowId } = await app.page.send('Browser.getWindowForTarget');
     await app.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });

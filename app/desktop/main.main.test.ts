@@ -64,13 +64,7 @@ function windowState(): Promise<string | undefined> {
   })();
 }
 
-async function until(probe: () => Promise<boolean>) {
-  for (let i = 0; i < 100; i++) {
-    if (await probe()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('condition not reached');
-}
+const until = (probe: () => Promise<boolean>) => expect.poll(probe, { interval: 100 }).toBe(true);
 
 const browserCalls = () => {
   try {
@@ -222,6 +216,7 @@ describe('window channels', () => {
   });
 
   it('opens web addresses in the system browser and refuses every other', async () => {
+    const before = browserCalls().length;
     expect(await call('hostApi', 'openExternal', 'https://example.com/a?b=1&c')).toEqual({
       ok: true,
       value: undefined,
@@ -229,7 +224,7 @@ describe('window channels', () => {
     for (const url of ['mailto:ann@example.com', 'file:///etc/passwd', 'javascript:alert(1)', 42]) {
       expect(await call('hostApi', 'openExternal', url)).toEqual({ ok: false, error: 'Invalid URL protocol' });
     }
-    expect(browserCalls()).toEqual(['https://example.com/a?b=1&c']);
+    expect(browserCalls().slice(before)).toEqual(['https://example.com/a?b=1&c']);
   });
 
   it('keeps the page on links, sending web addresses to the browser', async () => {
@@ -242,6 +237,7 @@ describe('window channels', () => {
   });
 
   it('refuses new windows, sending web addresses to the browser', async () => {
+    const before = browserCalls().length;
     await app.evaluate("void window.open('ftp://example.com/other')");
     await app.evaluate("void window.open('https://example.com/new-window')");
     await until(async () => browserCalls().includes('https://example.com/new-window'));
@@ -250,11 +246,7 @@ describe('window channels', () => {
       const { targetInfos } = await app.cdp.send('Target.getTargets');
       return targetInfos.filter((info) => info.type === 'page' && !info.url.startsWith('devtools:')).length === 1;
     });
-    expect(browserCalls()).toEqual([
-      'https://example.com/a?b=1&c',
-      'https://example.com/from-link',
-      'https://example.com/new-window',
-    ]);
+    expect(browserCalls().slice(before)).toEqual(['https://example.com/new-window']);
   });
 });
 
@@ -357,20 +349,18 @@ describe('video channels', () => {
 
 describe('video builder relay', () => {
   it('hands requests to the builder thread and passes its messages to the page', async () => {
-    const relayed = await app.evaluate(`(async () => {
-      const responses = [];
+    const reply = await app.evaluate(`(async () => {
+      globalThis.responses = [];
       hostVideoApi.onVideoBuilderWorkerResponse((response) => responses.push(response));
-      const reply = await hostVideoApi.sendToVideoBuilderWorker({
+      return hostVideoApi.sendToVideoBuilderWorker({
         data: { command: 'unknownCommand', commandData: null, operationId: '1_operation' },
       });
-      while (responses.length === 0) await new Promise((resolve) => setTimeout(resolve, 20));
-      hostVideoApi.removeAllVideoBuilderWorkerListeners();
-      return { reply, responses };
     })()`);
-    expect(relayed).toEqual({
-      reply: { ok: true },
-      responses: [{ command: 'runCommand', hasError: true, error: 'Not found command - unknownCommand' }],
-    });
+    expect(reply).toEqual({ ok: true });
+    await expect
+      .poll(() => app.evaluate('responses'))
+      .toEqual([{ command: 'runCommand', hasError: true, error: 'Not found command - unknownCommand' }]);
+    await app.evaluate('hostVideoApi.removeAllVideoBuilderWorkerListeners()');
   });
 });
 

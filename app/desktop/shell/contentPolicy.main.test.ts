@@ -70,18 +70,17 @@ describe("the page's content policy", () => {
     ['another loopback port', () => `ws://127.0.0.1:${(other.address() as AddressInfo).port}/`],
     ['the app origin, port 80 on this machine', () => 'ws://grainmoor.localhost/'],
   ])('refuses a WebSocket to %s', async (_name, address) => {
-    const outcome = await harness.evaluate(`new Promise((resolve) => {
-      let violated = false;
-      document.addEventListener('securitypolicyviolation', () => { violated = true; }, { once: true });
+    // The violation is reported on its own, before or after the socket's error: wait for it, not for a time.
+    await harness.evaluate(`(() => {
+      const attempt = (globalThis.socketAttempt = { violated: false, opened: false });
+      document.addEventListener('securitypolicyviolation', () => { attempt.violated = true; }, { once: true });
       try {
-        const socket = new WebSocket(${JSON.stringify(address())});
-        socket.onopen = () => resolve('open');
-        socket.onerror = () => setTimeout(() => resolve(violated ? 'refused' : 'failed'), 100);
+        new WebSocket(${JSON.stringify(address())}).onopen = () => { attempt.opened = true; };
       } catch {
-        resolve('refused');
+        attempt.violated = true;
       }
-    })`);
-    expect(outcome).toBe('refused');
+    })()`);
+    await expect.poll(() => harness.evaluate('socketAttempt')).toEqual({ violated: true, opened: false });
     expect(otherConnections).toBe(0);
   });
 });

@@ -62,8 +62,7 @@ describe('development page', () => {
     );
     await harness.window.close();
     await closed;
-    while (events.length < 2) await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(events).toEqual(['closed', 'window-all-closed']);
+    await expect.poll(() => events).toEqual(['closed', 'window-all-closed']);
     expect(harness.window.isOpen()).toBe(false);
     expect(harness.shell.windows()).toEqual([]);
   });

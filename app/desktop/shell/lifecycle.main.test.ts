@@ -115,7 +115,7 @@ describe('app lifecycle', () => {
     crashed.child.kill('SIGKILL');
     await crashed.exit;
     // The browser notices its pipe closing and ends by itself.
-    while (browserProcesses.some(alive)) await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.poll(() => browserProcesses.some(alive), { timeout: 30_000 }).toBe(false);
 
     const next = launch();
     await next.line('window minimized=true');

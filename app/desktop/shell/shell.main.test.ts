@@ -85,9 +85,7 @@ afterAll(async () => {
   expect(browserProcesses.filter(alive)).toEqual([]);
 });
 
-async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
-  while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 20));
-}
+const until = (condition: () => boolean | Promise<boolean>) => expect.poll(condition, { interval: 20 }).toBe(true);
 
 function fileAddress(path: string): string {
   return schemeAddress(`files://${encodeURIComponent(path)}`);

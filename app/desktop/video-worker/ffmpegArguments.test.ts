@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTestAudio } from '../testing/testMedia.ts';
 import { firstRunArguments, type JobPaths } from './ffmpegArguments.ts';
+import { ffmpeg, probe, rgbaFrame } from './videoBuilderTestKit.ts';
 import { readVideoBuildSettings } from './videoBuildSettings.ts';
 
 const paths: JobPaths = {
@@ -8,7 +14,7 @@ const paths: JobPaths = {
   paletteTempFilePath: '/job/temp_gm_palette_1.png',
 };
 
-function argumentsFor(change: Record<string, unknown>): string[] {
+function argumentsFor(change: Record<string, unknown>, jobPaths = paths): string[] {
   const request = {
     totalFrames: 10,
     fps: 25,
@@ -22,7 +28,7 @@ function argumentsFor(change: Record<string, unknown>): string[] {
     audioDuration: 2,
     ...change,
   };
-  return firstRunArguments(readVideoBuildSettings(request), paths);
+  return firstRunArguments(readVideoBuildSettings(request), jobPaths);
 }
 
 /** The options that the audio input sets, between the frames on standard input and the source file. */
@@ -50,27 +56,85 @@ describe('first ffmpeg run', () => {
     expect(args).not.toContain('-map');
     expect(args).not.toContain('-shortest');
   });
+});
 
-  it('maps the frames and the source’s audio padded with silence, to the length of the frames', () => {
-    expect(argumentsFor({}).slice(-8)).toEqual([
-      '-af',
-      'apad',
-      '-map',
-      '0:v',
-      '-map',
-      '1:a',
-      '-shortest',
-      `file:${paths.videoTempFilePath}`,
-    ]);
+describe('what ffmpeg makes of the first run', () => {
+  let dir: string;
+  let sound: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'gm-ffmpeg-args-'));
+    sound = join(dir, 'sound.mp4');
+    makeTestAudio(sound);
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** Runs the first run's command with `frames` on standard input; answers the output file. */
+  async function encode(change: Record<string, unknown>, frames: ArrayBuffer[]): Promise<string> {
+    const extension = change.outputFormat === 'webm' ? 'webm' : 'mp4';
+    const output = join(dir, `out-${Object.values(change).join('-')}.${extension}`);
+    const args = argumentsFor({ videoPath: sound, ...change }, { ...paths, videoTempFilePath: output });
+    const child = spawn('ffmpeg', args, { stdio: ['pipe', 'ignore', 'pipe'] });
+    let errors = '';
+    child.stderr.on('data', (chunk) => {
+      errors += chunk;
+    });
+    for (const frame of frames) child.stdin.write(new Uint8Array(frame));
+    child.stdin.end();
+    const code = await new Promise((resolve) => child.once('close', resolve));
+    expect(errors).toBe('');
+    expect(code).toBe(0);
+    return output;
+  }
+
+  it('pads the source’s audio with silence to the length of the frames', async () => {
+    // 20 frames at 25 fps last 0.8 s; the one-second sound has 0.2 s left after 0.8 s.
+    const frames = Array.from({ length: 20 }, (_, index) => rgbaFrame(64, 48, index));
+    const output = await encode({ totalFrames: 20, audioStart: 0.8, audioDuration: null }, frames);
+    const { streams } = await probe(output);
+    const video = streams.find((stream) => stream.codec_type === 'video');
+    const audio = streams.find((stream) => stream.codec_type === 'audio');
+    expect(video?.nb_read_frames).toBe('20');
+    expect(Number(audio?.duration)).toBeCloseTo(0.8, 1);
   });
 
   it.each([
-    ['mp4', ['-c:v', 'libx264rgb'], ['-preset', 'ultrafast', '-qp', '0']],
-    ['webm', ['-c:v', 'libvpx-vp9'], ['-lag-in-frames', '0', '-lossless', '1']],
-  ])('encodes a lossless %s without a bitrate', (outputFormat, encoder, lastOptions) => {
-    const args = argumentsFor({ outputFormat, bitrate: null, isVideoHasAudio: false });
-    expect(args.join(' ')).toContain(encoder.join(' '));
-    expect(args.slice(-1 - lastOptions.length, -1)).toEqual(lastOptions);
-    expect(args).not.toContain('-b:v');
+    // libx264rgb keeps RGB as it is; the alpha is dropped.
+    ['mp4', 'rgb24'],
+    // VP9 codes yuva420p: lossless means the decoded planes are those of the frames converted to it.
+    ['webm', 'yuva420p'],
+  ])('keeps every sample of a lossless %s (in %s)', async (outputFormat, pixelFormat) => {
+    const width = 32;
+    const height = 24;
+    const input = Array.from({ length: 3 }, (_, index) => rgbaFrame(width, height, index, (x, y) => (x * 7 + y) & 255));
+    const raw = join(dir, `frames-${outputFormat}.rgba`);
+    writeFileSync(raw, Buffer.concat(input.map((frame) => new Uint8Array(frame))));
+    const output = await encode(
+      {
+        outputFormat,
+        bitrate: null,
+        isVideoHasAudio: false,
+        totalFrames: 3,
+        displayWidth: width,
+        displayHeight: height,
+      },
+      input,
+    );
+    const asRaw = ['-f', 'rawvideo', '-pix_fmt', pixelFormat, '-'];
+    const expected = await ffmpeg([
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'rgba',
+      '-s',
+      `${width}x${height}`,
+      '-i',
+      raw,
+      ...asRaw,
+    ]);
+    // ffmpeg's own VP9 decoder drops the alpha plane; libvpx reads it.
+    const decoder = outputFormat === 'webm' ? ['-c:v', 'libvpx-vp9'] : [];
+    const decoded = await ffmpeg([...decoder, '-i', output, ...asRaw]);
+    expect(decoded.length).toBe(expected.length);
+    expect(decoded.equals(expected)).toBe(true);
   });
 });

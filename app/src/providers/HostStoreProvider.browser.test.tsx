@@ -50,13 +50,12 @@ const preset = (id: string, isActive: boolean) => ({
  * An in-memory stand-in for the persisted store behind the bridge, which a page test cannot reach: it answers
  * in arrival order and refuses what the real schema refuses for the keys exercised here.
  */
-function installFakeStore(doc: Doc, options: { failRead?: string; holdReads?: boolean } = {}) {
+function installFakeStore(doc: Doc, options: { failRead?: string; holdRead?: string } = {}) {
   const reads: string[] = [];
+  const answered: string[] = [];
   const writes: [string, unknown][] = [];
-  let releaseReads = () => {};
-  const readsReleased = options.holdReads
-    ? new Promise<void>((resolve) => (releaseReads = resolve))
-    : Promise.resolve();
+  let releaseRead = () => {};
+  const readReleased = new Promise<void>((resolve) => (releaseRead = resolve));
   const at = (path: string) => path.split('.').reduce<unknown>((node, key) => (node as Doc | undefined)?.[key], doc);
   const refuses = (path: string, value: unknown) =>
     (path === 'settings.windowControlStyle' && value !== 'windows' && value !== 'mac') ||
@@ -66,7 +65,8 @@ function installFakeStore(doc: Doc, options: { failRead?: string; holdReads?: bo
     value: {
       async getStoreKey(path: string) {
         reads.push(path);
-        await readsReleased;
+        if (path === options.holdRead) await readReleased;
+        answered.push(path);
         if (path === options.failRead) throw new Error('store unavailable');
         return structuredClone(at(path));
       },
@@ -80,7 +80,7 @@ function installFakeStore(doc: Doc, options: { failRead?: string; holdReads?: bo
       },
     },
   });
-  return { reads, writes, releaseReads, document: doc };
+  return { reads, answered, writes, releaseRead, document: doc };
 }
 
 let dispose: (() => void) | undefined;
@@ -111,13 +111,14 @@ const WRITE_ORDER = [
 
 describe('HostStoreProvider', () => {
   it('starts the five reads at once and renders nothing until all have answered', async () => {
-    const store = installFakeStore(defaultDocument(), { holdReads: true });
+    const store = installFakeStore(defaultDocument(), { holdRead: 'settings' });
     const { isOpen } = mount();
     expect(store.reads).toEqual(['photoEditor.presets', 'videoEditor.presets', 'appVersion', 'settings', 'platform']);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Four of the five have answered; the last one holds the gate.
+    await vi.waitFor(() => expect(store.answered).toHaveLength(4), { timeout: 10_000 });
     expect(isOpen()).toBe(false);
     expect(store.writes).toEqual([]);
-    store.releaseReads();
+    store.releaseRead();
     await vi.waitFor(() => expect(isOpen()).toBe(true), { timeout: 10_000 });
   });
 
@@ -239,8 +240,11 @@ describe('HostStoreProvider', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const store = installFakeStore(defaultDocument(), { failRead: 'settings' });
     const { isOpen } = mount();
-    await vi.waitFor(() => expect(error).toHaveBeenCalled(), { timeout: 10_000 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(
+      () => expect(error).toHaveBeenCalledWith('Error reading the persisted store:', expect.any(Error)),
+      { timeout: 10_000 },
+    );
+    // The failed read was the provider's last word: nothing can open the gate after it.
     expect(isOpen()).toBe(false);
     expect(store.writes).toEqual([]);
   });
