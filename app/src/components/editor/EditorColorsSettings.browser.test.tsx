@@ -33,6 +33,12 @@ afterEach(() => {
 const swatches = () => [...host.querySelectorAll<HTMLElement>('.ui-colors .ui-color')];
 const shown = () => swatches().map((swatch) => swatch.style.getPropertyValue('--ui-color-item-color'));
 const button = (label: string) => [...host.querySelectorAll('button')].find((b) => b.textContent === label);
+const selectField = (caption: string) =>
+  [...host.querySelectorAll<HTMLElement>('.ui-select')].find((field) => field.getAttribute('aria-label') === caption);
+const option = (label: string) =>
+  [...host.querySelectorAll<HTMLElement>('.ui-select__option')].find(
+    (element) => element.querySelector('.ui-select__option-label')?.textContent === label,
+  )!;
 const bitBox = (label: string) =>
   [...host.querySelectorAll<HTMLElement>('.ui-box-select__item')].find((item) => item.textContent === label)!;
 
@@ -49,9 +55,32 @@ describe('editor colours settings', () => {
     expect(shown()[1]).toBe(colorMode === 'brightness' ? '#E7F5F8' : colors.getColorsSelectedPaletteColors()[1]);
   });
 
-  it('hides the swatches and palette buttons in RGB mode', () => {
-    colors.setColorsColorMode('RGB');
-    expect([host.querySelector('.ui-colors'), button('Create')]).toEqual([null, undefined]);
+  it('hides the palette, its swatches and buttons when RGB is chosen as colour mode', async () => {
+    await userEvent.click(selectField('Color Mode')!);
+    await userEvent.click(option('RGB'));
+    expect(colors.getColorsColorMode()).toBe('RGB');
+    expect([selectField('Palette'), host.querySelector('.ui-colors'), button('Create')]).toEqual([
+      undefined,
+      null,
+      undefined,
+    ]);
+  });
+
+  it('lists the palettes with their preview strips in the palette select and selects the chosen one', async () => {
+    await userEvent.click(selectField('Palette')!);
+    const options = [...host.querySelectorAll('.ui-select__option')];
+    expect(options).toHaveLength(28);
+    const strip = options[0].querySelectorAll<HTMLElement>('.ui-color-strip__color');
+    expect([...strip].map((chip) => getComputedStyle(chip).backgroundColor)).toEqual([
+      'rgb(0, 3, 1)',
+      'rgb(65, 17, 15)',
+      'rgb(139, 16, 37)',
+      'rgb(147, 119, 108)',
+      'rgb(231, 245, 248)',
+    ]);
+    await userEvent.click(option('Ocean Deep Jazz'));
+    expect(colors.getColorsSelectedPaletteId()).toBe('ocean-deep');
+    expect(shown()).toEqual(['#03090C', '#870DB3']);
   });
 
   it('makes, edits and removes a custom palette, whose swatches alone can be changed', async () => {

@@ -1,21 +1,33 @@
 import './EditorSettings.css';
 import './EditorColorsSettings.css';
 import { type JSX, Show } from 'solid-js';
-import { getCurrentBitModePalleteKey } from '../../stores/createColorsStore';
+import { type ColorMode, getCurrentBitModePalleteKey } from '../../stores/createColorsStore';
 import type { PaletteColors } from '../../stores/defaultPaletteList';
 import { generateRandomPaletteColors } from '../../utils/paletteGenerator';
+import { getPalettePreviewColors } from '../../utils/palettePreview';
 import { UiBoxSelect } from '../ui/ui-box-select/UiBoxSelect';
 import { UiButton } from '../ui/ui-button/UiButton';
+import { UiColorStrip } from '../ui/ui-color-strip/UiColorStrip';
 import { UiColors } from '../ui/ui-colors/UiColors';
 import { UiIconButton } from '../ui/ui-icon-button/UiIconButton';
+import { UiSelect } from '../ui/ui-select/UiSelect';
 import type { EditorContext } from './editorContext';
 
 const bitModeOptions = [1, 2, 3, 4].map((value) => ({ value, label: `${value} bit` }));
+const colorModeOptions: { value: ColorMode; label: string }[] = [
+  { value: 'brightness', label: 'Brightness' },
+  { value: 'palette', label: 'Palette' },
+  { value: 'RGB', label: 'RGB' },
+];
 const shownCount: Record<keyof PaletteColors, number> = { bit1: 2, bit2: 4, bit3: 8, bit4: 16 };
 
 /** One editor's "Colors Settings": bit mode, colour mode, palette, its swatches and the palette buttons. */
 export function EditorColorsSettings(props: { editor: EditorContext }): JSX.Element {
   const colors = () => props.editor.colors;
+  const paletteOptions = () =>
+    colors()
+      .getColorsPaletteList()
+      .map((palette) => ({ value: palette.id, label: palette.name, colors: getPalettePreviewColors(palette) }));
   const isCustom = () => colors().getColorsSelectedPalette().type === 'custom';
   // The levels the picture uses: two in brightness mode, whatever the bit mode.
   const shownColors = () =>
@@ -33,7 +45,24 @@ export function EditorColorsSettings(props: { editor: EditorContext }): JSX.Elem
         value={colors().getColorsBitMode()}
         onChange={(option) => colors().setColorsBitMode(option.value)}
       />
+      <UiSelect
+        desc="Color Mode"
+        options={colorModeOptions}
+        value={colors().getColorsColorMode()}
+        onSelect={(value) => colors().setColorsColorMode(value)}
+      >
+        Select Color Mode
+      </UiSelect>
       <Show when={colors().getColorsColorMode() !== 'RGB'}>
+        <UiSelect
+          desc="Palette"
+          options={paletteOptions()}
+          value={colors().getColorsSelectedPaletteId()}
+          onSelect={(value) => colors().setColorsSelectedPaletteId(value)}
+          renderOptionExtra={(option) => <UiColorStrip colors={option.colors} />}
+        >
+          Select Palette
+        </UiSelect>
         <UiColors
           class="editor-colors-settings__swatches"
           colorsList={shownColors()}
