@@ -9,6 +9,7 @@ import { resolveBinaryPath } from '../app/desktop/helpers/resolveBinaryPath.ts';
 import { firstRunArguments } from '../app/desktop/video-worker/ffmpegArguments.ts';
 import { VideoBuilderRelay } from '../app/desktop/video-worker/videoBuilderRelay.ts';
 import { readVideoBuildSettings } from '../app/desktop/video-worker/videoBuildSettings.ts';
+import type { EventChannel } from '../app/shared/bridgeContract.ts';
 import type { VideoBuilderResponse } from '../app/shared/videoBuilder.ts';
 
 const width = 1920;
@@ -95,7 +96,7 @@ try {
   const answers = new Map<string, (response: VideoBuilderResponse) => void>();
   const relay = new VideoBuilderRelay({
     scriptPath: threadScript,
-    send: (_channel: string, payload?: unknown) => {
+    send: (_channel: EventChannel, payload?: unknown) => {
       const response = payload as VideoBuilderResponse;
       if (typeof response.operationId === 'string') answers.get(response.operationId)?.(response);
     },

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EventChannel } from '../../shared/bridgeContract.ts';
 import {
   createStartUpdateWindowsAppHandler,
   formatUpdateProgress,
@@ -95,7 +96,7 @@ beforeEach(() => {
 
 /** An updater for Windows with an injected installer runner and signature check that record their calls. */
 function makeUpdater(change: Partial<WindowsAppUpdaterOptions> = {}) {
-  const events: [string, unknown][] = [];
+  const events: [EventChannel, unknown][] = [];
   const installed: { path: string; args: string[]; bytes: Buffer }[] = [];
   const verified: [string, string][] = [];
   const quit = vi.fn();
@@ -106,7 +107,7 @@ function makeUpdater(change: Partial<WindowsAppUpdaterOptions> = {}) {
     feedBaseUrl: base,
     publisher: PUBLISHER,
     allowLoopbackHttp: true,
-    send: (channel: string, payload?: unknown) => events.push([channel, payload]),
+    send: (channel: EventChannel, payload?: unknown) => events.push([channel, payload]),
     quit,
     runInstaller: async (path, args) => {
       installed.push({ path, args, bytes: readFileSync(path) });

@@ -1,9 +1,11 @@
 // Helpers for the builder tests: the real thread bundled from its source, a page-like client and ffmpeg probes.
+
 import { execFile } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { build } from 'esbuild';
+import type { EventChannel } from '../../shared/bridgeContract.ts';
 import type { VideoBuilderResponse } from '../../shared/videoBuilder.ts';
 import { resolveBinaryPath } from '../helpers/resolveBinaryPath.ts';
 import { VideoBuilderRelay } from './videoBuilderRelay.ts';
@@ -38,7 +40,7 @@ export class BuilderClient {
   constructor(scriptPath: string) {
     this.relay = new VideoBuilderRelay({
       scriptPath,
-      send: (channel: string, payload?: unknown) => {
+      send: (channel: EventChannel, payload?: unknown) => {
         if (channel !== 'video-builder-worker-response') throw new Error(`unexpected channel ${channel}`);
         const response = payload as VideoBuilderResponse;
         this.messages.push(response);
