@@ -1,7 +1,8 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { rmSync } from 'node:fs';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { promisify } from 'node:util';
 import type { BrowserCommand } from 'vitest/node';
 
@@ -41,4 +42,18 @@ export const makeTestVideo: BrowserCommand<[TestVideoOptions?]> = async (_contex
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
+};
+
+let testFileFolder: string | undefined;
+
+/** Writes a small file on the Node side and answers its absolute path, for drags of real files into the page. */
+export const writeTestFile: BrowserCommand<[name: string, content: string]> = async (_context, name, content) => {
+  if (!testFileFolder) {
+    const folder = await mkdtemp(join(tmpdir(), 'gm-test-files-'));
+    testFileFolder = folder;
+    process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+  }
+  const file = join(testFileFolder, basename(name));
+  await writeFile(file, content);
+  return file;
 };

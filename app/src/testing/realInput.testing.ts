@@ -54,3 +54,35 @@ export function centreOf(element: Element): { x: number; y: number } {
 
 /** Resolves after the next animation frame has run (the kit handles drags once per frame). */
 export const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Resolves once the element's running transitions and animations have finished. */
+export async function animationsSettled(element: Element): Promise<void> {
+  await Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+}
+
+declare module 'vitest/browser' {
+  interface BrowserCommands {
+    writeTestFile: (name: string, content: string) => Promise<string>;
+  }
+}
+
+/** What a drag carries: real files by path, or other data such as text. */
+export interface DragData {
+  files?: string[];
+  items?: { mimeType: string; data: string }[];
+}
+
+/** A real drag from outside the page (the desktop), through the browser's own drag handling. */
+export async function drag(
+  type: 'dragEnter' | 'dragOver' | 'drop' | 'dragCancel',
+  x: number,
+  y: number,
+  { files = [], items = [] }: DragData,
+): Promise<void> {
+  const point = toTopWindow(x, y);
+  await cdp().send('Input.dispatchDragEvent', {
+    type,
+    ...point,
+    data: { items, files, dragOperationsMask: 1 },
+  });
+}

@@ -1,7 +1,7 @@
 import { render } from 'solid-js/web';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
-import { mouse } from '../../../testing/realInput.testing';
+import { commands, page, userEvent } from 'vitest/browser';
+import { centreOf, drag, mouse } from '../../../testing/realInput.testing';
 import { KitPage } from './KitPage';
 
 // One page with every control, driven as a user would: a regression in any control shows here first.
@@ -71,5 +71,30 @@ describe('kit page', () => {
     await expect
       .poll(() => windowSection.querySelector('.kit-page__result')!.textContent)
       .toBe('{"status":"confirm","data":{"name":"Dusk"}}');
+  });
+
+  it('shows the tooltip, runs a menu item and scrolls the scroll area', async () => {
+    const floating = section('floating');
+    await userEvent.hover(floating.querySelector('[class*="ui-icon-button"]')!);
+    await expect.poll(() => document.querySelector('.ui-tooltip--visible')?.textContent).toBe('Generate random colors');
+    await userEvent.click(floating.querySelector('.ui-menu__trigger')!);
+    await expect.poll(() => document.querySelector('.ui-menu__item--danger')).not.toBeNull();
+    await userEvent.click(document.querySelector<HTMLElement>('.ui-menu__item--danger')!);
+    await expect.poll(() => floating.querySelector('.kit-page__result')!.textContent).toBe('deleted');
+
+    const scroll = section('scroll');
+    const track = scroll.querySelector('.ui-scroll-area__track')!;
+    await expect.poll(() => track.classList.contains('ui-scroll-area__track--hidden')).toBe(false);
+    scroll.querySelector('.ui-scroll-area__viewport')!.scrollTop = 200;
+    await expect.poll(() => track.classList.contains('ui-scroll-area__track--visible')).toBe(true);
+  });
+
+  it('takes a dropped file', async () => {
+    const files = [await commands.writeTestFile('dropped.png', 'png')];
+    const { x, y } = centreOf(section('drop').querySelector('.kit-page__drop-area')!);
+    await drag('dragEnter', x, y, { files });
+    await drag('dragOver', x, y, { files });
+    await drag('drop', x, y, { files });
+    await expect.poll(() => section('drop').textContent).toContain('dropped.png');
   });
 });

@@ -1,16 +1,25 @@
 import '../../../styles/theme.css';
 import '../../../App.css';
 import './KitPage.css';
+import Trash from 'lucide-solid/icons/trash';
 import { createSignal, type JSX, type ParentProps } from 'solid-js';
 import { UiBoxSelect } from '../ui-box-select/UiBoxSelect';
 import { UiButton } from '../ui-button/UiButton';
 import { UiCheckbox } from '../ui-checkbox/UiCheckbox';
+import { UiDropZone } from '../ui-drop-zone/UiDropZone';
+import { UiIconButton } from '../ui-icon-button/UiIconButton';
 import { UiInput } from '../ui-input/UiInput';
+import { UiMenu } from '../ui-menu/UiMenu';
 import { UiRadio } from '../ui-radio/UiRadio';
 import { UiRange } from '../ui-range/UiRange';
+import { UiScrollArea } from '../ui-scroll-area/UiScrollArea';
 import { UiSegmentedControl } from '../ui-segmented-control/UiSegmentedControl';
 import { UiSelect } from '../ui-select/UiSelect';
+import { tooltip } from '../ui-tooltip/tooltip';
 import { createWindow, type WindowResult } from '../ui-window/createWindow';
+
+// The directive is used as `use:tooltip`.
+void tooltip;
 
 // Every kit control on one page, wired as the editors wire them, so the tests can catch a regression
 // without building an editor. No route leads here.
@@ -51,6 +60,8 @@ export function KitPage(): JSX.Element {
   const [colorMode, setColorMode] = createSignal('palette');
   const [algorithm, setAlgorithm] = createSignal('algorithm0');
   const [windowResult, setWindowResult] = createSignal<WindowResult>();
+  const [menuChoice, setMenuChoice] = createSignal('Nothing chosen');
+  const [droppedFiles, setDroppedFiles] = createSignal<string[]>([]);
 
   const openDialog = async () => {
     setWindowResult(
@@ -149,6 +160,44 @@ export function KitPage(): JSX.Element {
           Open non-modal window
         </UiButton>
         <output class="kit-page__result">{windowResult() ? JSON.stringify(windowResult()) : 'No result yet'}</output>
+      </KitSection>
+
+      <KitSection name="floating">
+        <div class="kit-page__row">
+          <span use:tooltip="Generate random colors">
+            <UiIconButton iconType="random" />
+          </span>
+          <UiMenu
+            items={[
+              { label: 'Add to video editor', disabled: true, onSelect: () => setMenuChoice('shared') },
+              { label: 'Delete preset', icon: Trash, danger: true, onSelect: () => setMenuChoice('deleted') },
+            ]}
+          >
+            <UiIconButton iconType="more" />
+          </UiMenu>
+        </div>
+        <output class="kit-page__result">{menuChoice()}</output>
+      </KitSection>
+
+      <KitSection name="scroll">
+        <div class="kit-page__scroll">
+          <UiScrollArea>
+            {Array.from({ length: 30 }, (_, index) => (
+              <p class="kit-page__line">Line {index + 1}</p>
+            ))}
+          </UiScrollArea>
+        </div>
+      </KitSection>
+
+      <KitSection name="drop">
+        <UiDropZone
+          class="kit-page__drop"
+          overlayAnchorSelector=".kit-page__drop-area"
+          hasContent={droppedFiles().length > 0}
+          onFilesDrop={(files) => setDroppedFiles(files.map((file) => file.name))}
+        >
+          <div class="kit-page__drop-area">{droppedFiles().join(', ') || 'Drop an image here'}</div>
+        </UiDropZone>
       </KitSection>
     </div>
   );

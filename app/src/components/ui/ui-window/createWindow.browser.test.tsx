@@ -1,7 +1,7 @@
 import { onCleanup } from 'solid-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { centreOf, mouse } from '../../../testing/realInput.testing';
+import { animationsSettled, centreOf, mouse } from '../../../testing/realInput.testing';
 import { type CreateWindowOptions, createWindow, type WindowResult } from './createWindow';
 import { hasOpenWindows } from './windowManager';
 
@@ -30,6 +30,8 @@ function open(options: CreateWindowOptions = {}, contentHeight = 60) {
 /** Resolves once the window has entered and been placed by the code. */
 const placed = async (title: string) => {
   await expect.poll(() => panelTitled(title)?.classList.contains('ui-window--placed')).toBe(true);
+  // On a loaded machine the safety timer may end the transition before the browser has run it out.
+  await animationsSettled(panelTitled(title)!);
   return panelTitled(title)!;
 };
 
