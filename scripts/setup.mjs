@@ -39,6 +39,8 @@ function requiredPrograms() {
     { names: ['ffprobe'], pkg: 'ffmpeg', what: 'ffprobe' },
     { names: ['zenity'], pkg: 'zenity', what: 'zenity (native dialogs)' },
   ];
+  // The window tests press keys and click on the real X display.
+  if (forTests) programs.push({ names: ['xdotool'], pkg: 'xdotool', what: 'xdotool (input on the test display)' });
   if (forTests && !process.env.DISPLAY) {
     programs.push(
       { names: ['xvfb-run'], pkg: 'xvfb', what: 'xvfb-run' },

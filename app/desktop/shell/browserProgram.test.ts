@@ -2,7 +2,13 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { type BrowserLaunchSettings, browserArguments, findBrowserProgram } from './browserProgram.ts';
+import {
+  APP_WINDOW_START_URL,
+  type BrowserLaunchSettings,
+  browserArguments,
+  findBrowserProgram,
+  usesSoftwareGpu,
+} from './browserProgram.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'gm-browser-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -68,8 +74,10 @@ describe('browserArguments', () => {
   it.each([
     ['a user', false, false],
     ['root', true, true],
-  ])('as %s adds --no-sandbox: %s', (_who, runningAsRoot, expected) => {
-    expect(browserArguments({ ...base, runningAsRoot }).includes('--no-sandbox')).toBe(expected);
+  ])('as %s adds --no-sandbox and what hides its warning bar: %s', (_who, runningAsRoot, expected) => {
+    const args = browserArguments({ ...base, runningAsRoot });
+    expect(args.includes('--no-sandbox')).toBe(expected);
+    expect(args.includes('--test-type')).toBe(expected);
   });
 
   it('talks over the pipe, with a TCP port only when one is asked for, on loopback', () => {
@@ -84,10 +92,22 @@ describe('browserArguments', () => {
 
   it('uses its own profile and opens an app window, or a headless page', () => {
     expect(browserArguments(base)).toEqual(
-      expect.arrayContaining(['--user-data-dir=/data/browser-profile', '--app=about:blank']),
+      expect.arrayContaining(['--user-data-dir=/data/browser-profile', `--app=${APP_WINDOW_START_URL}`]),
     );
     const headless = browserArguments({ ...base, headless: true });
     expect(headless).toContain('--headless');
     expect(headless.at(-1)).toBe('about:blank');
+  });
+});
+
+describe('usesSoftwareGpu', () => {
+  it.each([
+    ['1', true, true],
+    ['0', false, false],
+    [undefined, true, false],
+    [undefined, false, true],
+    ['yes', false, true],
+  ])('GRAINMOOR_SOFTWARE_GPU=%s with a GPU device %s: %s', (setting, hasDevice, expected) => {
+    expect(usesSoftwareGpu({ GRAINMOOR_SOFTWARE_GPU: setting }, () => hasDevice)).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { findProgramOnPath, isExecutableFile } from './programOnPath.ts';
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge'];
@@ -7,6 +8,25 @@ export const WEBGPU_SWITCHES = ['--enable-unsafe-webgpu', '--enable-features=Vul
 
 /** Switches for machines without a GPU: without them the device is lost at the first presentation. */
 export const SOFTWARE_GPU_SWITCHES = ['--use-angle=vulkan', '--use-vulkan=swiftshader', '--enable-unsafe-swiftshader'];
+
+/**
+ * The software renderer when GRAINMOOR_SOFTWARE_GPU says so ("1" or "0"), else when the machine has no GPU
+ * device (on Linux, no DRM render node): there the device would be lost at the first frame.
+ */
+export function usesSoftwareGpu(env: NodeJS.ProcessEnv, hasGpuDevice: () => boolean = hasRenderNode): boolean {
+  if (env.GRAINMOOR_SOFTWARE_GPU === '1') return true;
+  if (env.GRAINMOOR_SOFTWARE_GPU === '0') return false;
+  return !hasGpuDevice();
+}
+
+function hasRenderNode(): boolean {
+  if (process.platform !== 'linux') return true;
+  try {
+    return readdirSync('/dev/dri').some((name) => /^renderD\d+$/.test(name));
+  } catch {
+    return false;
+  }
+}
 
 /** The browser named by GRAINMOOR_BROWSER, else the first Chromium-family browser on PATH. */
 export function findBrowserProgram(env: NodeJS.ProcessEnv = process.env): string | null {
@@ -48,13 +68,21 @@ export interface BrowserLaunchSettings {
 
 const MERGED_SWITCHES = ['--enable-features', '--disable-features'];
 
+/**
+ * What the app window shows until the shell has prepared it and loads the page. Chromium opens a tabbed window
+ * for `--app=about:blank`, and the app's own address would be fetched before the shell intercepts requests.
+ */
+export const APP_WINDOW_START_URL =
+  'data:text/html;charset=utf-8,<!doctype html><title>Grainmoor</title><style>html{background:%23040404}</style>';
+
 /** The browser's command line. Chromium keeps only one of each feature flag, so their values are merged. */
 export function browserArguments(settings: BrowserLaunchSettings): string[] {
   const args = [...BASE_SWITCHES, `--user-data-dir=${settings.profileDir}`];
   if (settings.remoteDebuggingPort !== undefined) {
     args.push(`--remote-debugging-port=${settings.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
   }
-  if (settings.runningAsRoot) args.push('--no-sandbox');
+  // The test-type switch keeps the browser from showing its warning bar about --no-sandbox.
+  if (settings.runningAsRoot) args.push('--no-sandbox', '--test-type');
   if (settings.headless) args.push('--headless');
   if (settings.devTools) args.push('--auto-open-devtools-for-tabs');
   const merged = new Map<string, Set<string>>();
@@ -72,7 +100,8 @@ export function browserArguments(settings: BrowserLaunchSettings): string[] {
   // Headless ignores --app and would open the new-tab page instead.
   args.push(
     `--window-size=${settings.width},${settings.height}`,
-    settings.headless ? 'about:blank' : '--app=about:blank',
+    // The window's class on X11, by which desktops group and name it.
+    ...(settings.headless ? ['about:blank'] : ['--class=Grainmoor', `--app=${APP_WINDOW_START_URL}`]),
   );
   return args;
 }

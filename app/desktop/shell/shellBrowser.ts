@@ -2,7 +2,7 @@
 // refusal of every other page target (new windows the page asks for, developer tools aside).
 import type { Protocol } from 'devtools-protocol';
 import { type BrowserProcess, launchBrowser } from './browserProcess.ts';
-import { browserArguments, findBrowserProgram } from './browserProgram.ts';
+import { browserArguments, findBrowserProgram, usesSoftwareGpu } from './browserProgram.ts';
 import type { CdpConnection } from './cdp.ts';
 import type { WindowOptions } from './types.ts';
 
@@ -40,8 +40,12 @@ export class ShellBrowser {
   private launching: Promise<BrowserProcess> | null = null;
   private readonly ownTargetWaits = new Map<string, (sessionId: string) => void>();
   private ownTargetCreation: Promise<string> | null = null;
+  /** Only tools that asked for the DevTools port, or a development run that opens them itself, get DevTools. */
+  private devToolsAllowed: boolean;
 
-  constructor(private readonly options: ShellBrowserOptions) {}
+  constructor(private readonly options: ShellBrowserOptions) {
+    this.devToolsAllowed = options.remoteDebuggingPort !== undefined;
+  }
 
   appendSwitch(name: string, value?: string): void {
     if (this.browser || this.launching) throw new Error('Switches must be added before the browser starts');
@@ -71,6 +75,7 @@ export class ShellBrowser {
       // Every call in it that can fail is about a target that may be gone already: nothing is left to do then.
       this.onAttached(event, cdp).catch(() => undefined);
     });
+
     await cdp.send('Target.setAutoAttach', {
       autoAttach: true,
       waitForDebuggerOnStart: true,
@@ -98,11 +103,12 @@ export class ShellBrowser {
     if (!program) {
       throw new Error('No Chromium-family browser found: install chromium, or name one in GRAINMOOR_BROWSER');
     }
+    if (windowOptions.devTools) this.devToolsAllowed = true;
     const args = browserArguments({
       profileDir: this.options.profileDir,
       switches: this.switches,
       headless: env.GRAINMOOR_HEADLESS === '1',
-      softwareGpu: env.GRAINMOOR_SOFTWARE_GPU === '1',
+      softwareGpu: usesSoftwareGpu(env),
       runningAsRoot: isRoot(),
       remoteDebuggingPort: this.options.remoteDebuggingPort,
       devTools: windowOptions.devTools ?? false,
@@ -114,6 +120,15 @@ export class ShellBrowser {
       if (this.browser === started) this.browser = null;
       started.cdp.close();
     });
+    // DevTools windows are not attached automatically: their address tells them apart. Listening before
+    // discovery starts also catches one opened while the window was still starting.
+    const closeDevTools = ({ targetInfo }: { targetInfo: Protocol.Target.TargetInfo }) => {
+      if (this.devToolsAllowed || !targetInfo.url.startsWith('devtools://')) return;
+      // A window closed meanwhile is gone already.
+      started.cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => undefined);
+    };
+    started.cdp.on('Target.targetCreated', closeDevTools);
+    started.cdp.on('Target.targetInfoChanged', closeDevTools);
     // A program that never answers on the pipe (not a Chromium-family browser, or one that cannot read it).
     const timer = setTimeout(() => started.kill(), START_WAIT_MS);
     try {
@@ -177,16 +192,23 @@ export class ShellBrowser {
     let done = false;
     let timer: NodeJS.Timeout | undefined;
     let stopListening = () => {};
+    let stopWatchingInfo = () => {};
     const finish = (url: string) => {
       if (done) return;
       done = true;
       clearTimeout(timer);
       stopListening();
+      stopWatchingInfo();
       // A popup that closed itself meanwhile is already gone.
       cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => undefined);
       this.options.onPopupRefused(targetInfo.openerId, url);
     };
     if (targetInfo.url && targetInfo.url !== 'about:blank') return finish(targetInfo.url);
+    // A tab the browser opened itself (a link opened in a new tab) may start loading before its requests can be
+    // caught: its address then shows once the load commits.
+    stopWatchingInfo = cdp.on('Target.targetInfoChanged', ({ targetInfo: info }) => {
+      if (info.targetId === targetInfo.targetId && info.url && info.url !== 'about:blank') finish(info.url);
+    });
     // The popup is paused before its first request: catch that request to learn where it was going.
     stopListening = popup.on('Fetch.requestPaused', (paused) => {
       // The popup is being closed: its request needs no answer once it is gone.

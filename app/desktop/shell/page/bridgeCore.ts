@@ -61,13 +61,42 @@ const messageData = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'dat
 const FileClass = page.File;
 const freeze = Object.freeze;
 const defineProperty = Object.defineProperty;
+const openWindow = globalThis.open;
+const closestElement = Element.prototype.closest;
+
+/**
+ * A middle click or a Ctrl-, Shift- or Meta-click on a link makes the browser open a tab by itself, which may
+ * load its address before the shell can stop it. As `window.open` it reaches the shell's refusal of new windows
+ * (and the system browser) like any link aimed at a new window.
+ */
+function openLinksAsNewWindows(): void {
+  const onClick = (event: MouseEvent) => {
+    const opensTab = event.button === 1 || (event.button === 0 && (event.ctrlKey || event.shiftKey || event.metaKey));
+    if (!opensTab || !(event.target instanceof Element)) return;
+    const link = apply(closestElement, event.target, ['a[href], area[href]']) as Element | null;
+    if (!link) return;
+    let address: string;
+    try {
+      address = new URL(link.getAttribute('href') ?? '', document.baseURI).href;
+    } catch {
+      // Not an address: the browser opens nothing for it either.
+      return;
+    }
+    event.preventDefault();
+    apply(openWindow, globalThis, [address, '_blank', 'noopener']);
+  };
+  apply(addListener, globalThis, ['click', onClick, true]);
+  apply(addListener, globalThis, ['auxclick', onClick, true]);
+}
 
 /**
  * Opens this document's bridge to the main process. Null in frames other than the top frame and where the
  * shell did not install the script: there the bridge exposes nothing.
  */
 export function connectBridge(): BridgeCore | null {
-  if (typeof __GRAINMOOR_BRIDGE__ === 'undefined' || page.top !== globalThis) return null;
+  if (typeof __GRAINMOOR_BRIDGE__ === 'undefined') return null;
+  openLinksAsNewWindows();
+  if (page.top !== globalThis) return null;
   const settings = __GRAINMOOR_BRIDGE__;
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
