@@ -5,6 +5,7 @@ import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type {} from '../app/src/types/hostApi.d.ts';
 import { BUILT_MAIN, REPOSITORY_ROOT, type RunningApp, startApp } from './harness/app.ts';
 
 let app: RunningApp;
@@ -120,7 +121,7 @@ describe('the app window', () => {
       focusWindow();
       xdotool('key', '--clearmodifiers', keys);
       await expect
-        .poll(() => app.evaluate(() => `${'beforeReload' in window} ${typeof hostStoreApi}`).catch(() => ''), {
+        .poll(() => app.evaluate(() => `${'beforeReload' in window} ${typeof window.hostStoreApi}`).catch(() => ''), {
           timeout: 15_000,
         })
         .toBe('false object');
