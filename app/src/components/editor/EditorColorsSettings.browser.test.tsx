@@ -8,7 +8,7 @@ import {
   setColorAimCanvasGetter,
 } from '../../stores/colorAimStore';
 import { type ColorsStore, createColorsStore } from '../../stores/createColorsStore';
-import { mouse } from '../../testing/realInput.testing';
+import { centreOf, mouse } from '../../testing/realInput.testing';
 import { photoEditor } from '../editor-photo/photoEditor';
 import { EditorColorsSettings } from './EditorColorsSettings';
 
@@ -100,10 +100,14 @@ describe('editor colours settings', () => {
     expect(colors.getColorsSelectedPalette()).toMatchObject({ name: 'Custom 1', type: 'custom' });
   });
 
-  it('generates a random palette and selects it, leaving colour aim on', async () => {
+  it('generates a random palette under its tooltip and selects it, leaving colour aim on', async () => {
     setColorAimCanvasGetter(() => null);
     activateColorAim();
-    await userEvent.click(host.querySelector('.editor-colors-settings__random')!);
+    const random = host.querySelector('.editor-colors-settings__random')!;
+    const { x, y } = centreOf(random);
+    await mouse.move(x, y);
+    await expect.poll(() => document.querySelector('.ui-tooltip--visible')?.textContent).toBe('Generate random colors');
+    await userEvent.click(random);
     expect(colors.getColorsSelectedPalette()).toMatchObject({ id: 'generated-palette', type: 'generated' });
     expect(shown()).toEqual(colors.getColorsSelectedPalette().colors.bit1.slice(0, 2));
     expect(isColorAimActive()).toBe(true);

@@ -11,7 +11,11 @@ import { UiColorStrip } from '../ui/ui-color-strip/UiColorStrip';
 import { UiColors } from '../ui/ui-colors/UiColors';
 import { UiIconButton } from '../ui/ui-icon-button/UiIconButton';
 import { UiSelect } from '../ui/ui-select/UiSelect';
+import { tooltip } from '../ui/ui-tooltip/tooltip';
 import type { EditorContext } from './editorContext';
+
+// The directive is used as `use:tooltip`.
+void tooltip;
 
 const bitModeOptions = [1, 2, 3, 4].map((value) => ({ value, label: `${value} bit` }));
 const colorModeOptions: { value: ColorMode; label: string }[] = [
@@ -71,12 +75,14 @@ export function EditorColorsSettings(props: { editor: EditorContext }): JSX.Elem
           aimDisabled={!isCustom()}
           getCanvas={() => props.editor.view.getViewRenderCanvas()}
           actions={
-            <UiIconButton
-              iconType="random"
-              size="ultraSmall"
-              class="editor-colors-settings__random color-aim-ignore"
-              onClick={() => colors().setColorsGeneratedPalette(generateRandomPaletteColors())}
-            />
+            <span class="editor-colors-settings__random-wrapper" use:tooltip="Generate random colors">
+              <UiIconButton
+                iconType="random"
+                size="ultraSmall"
+                class="editor-colors-settings__random color-aim-ignore"
+                onClick={() => colors().setColorsGeneratedPalette(generateRandomPaletteColors())}
+              />
+            </span>
           }
         />
         <div class="editor-colors-settings__buttons">
