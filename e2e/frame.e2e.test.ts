@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { neutralImageSettings } from '../app/desktop/testing/presetRecord.ts';
+import { validPresetRecord } from '../app/desktop/testing/presetRecord.ts';
 import { BUILTIN_THEMES, parseThemeData, THEME_TOKENS } from '../app/src/stores/themeStore.ts';
 import type {} from '../app/src/types/hostApi.d.ts';
 import { type RunningApp, startApp } from './harness/app.ts';
@@ -48,25 +48,6 @@ async function windowState(app: RunningApp) {
   const { windowId } = await app.page.send('Browser.getWindowForTarget');
   const { bounds } = await app.cdp.send('Browser.getWindowBounds', { windowId });
   return bounds.windowState;
-}
-
-function validPreset(id: string, isActive: boolean) {
-  const bits = { bit1: ['#000000', '#FFFFFF'], bit2: [], bit3: [], bit4: [] };
-  return {
-    id,
-    name: 'Night',
-    version: '0.1.0',
-    isActive,
-    data: {
-      imageSettings: neutralImageSettings('ordered2x2'),
-      colorsSettings: {
-        paletteList: [{ name: 'Mono', id: 'mono-001', type: 'default', colors: bits }],
-        selectedPaletteId: 'mono-001',
-        bitMode: 1,
-        colorMode: 'palette',
-      },
-    },
-  };
 }
 
 describe('the page frame of the real app', () => {
@@ -190,7 +171,7 @@ describe('the page frame of the real app', () => {
         await window.hostStoreApi.setStoreKey('settings.activeThemeId', 'crimson');
         await window.hostStoreApi.setStoreKey('photoEditor.presets', [preset]);
       },
-      validPreset('preset-1', true),
+      validPresetRecord('preset-1', 'Night', true),
     );
     await app.stop();
 
@@ -210,7 +191,7 @@ describe('the page frame of the real app', () => {
       (document) => document.photoEditor?.presets?.[0]?.isActive === false,
     );
     expect(stored.settings).toMatchObject({ windowControlStyle: 'mac', activeThemeId: 'crimson' });
-    expect(stored.photoEditor.presets).toEqual([validPreset('preset-1', false)]);
+    expect(stored.photoEditor.presets).toEqual([validPresetRecord('preset-1', 'Night', false)]);
     expect(stored.settings.themes.map(({ id }: { id: string }) => id)).toEqual(BUILTIN_THEMES.map(({ id }) => id));
 
     await app.evaluate(() => window.hostStoreApi.setStoreKey('settings.windowControlStyle', 'windows'));

@@ -31,3 +31,13 @@ export async function clickOn(app: RunningApp, selector: string, text?: string):
 export async function typeText(app: RunningApp, text: string): Promise<void> {
   await app.page.send('Input.insertText', { text });
 }
+
+const KEY_CODES: Readonly<Record<string, number>> = { Backspace: 8, Enter: 13, Escape: 27, ArrowUp: 38, ArrowDown: 40 };
+
+/** Presses and releases a named key (Backspace, Enter, Escape, ArrowUp, ArrowDown) in the focused element. */
+export async function pressKey(app: RunningApp, key: keyof typeof KEY_CODES & string): Promise<void> {
+  const code = KEY_CODES[key];
+  const event = { key, code: key, windowsVirtualKeyCode: code, nativeVirtualKeyCode: code };
+  await app.page.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...event });
+  await app.page.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event });
+}

@@ -10,6 +10,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { encode } from 'fast-png';
 
+/** A market item as the service describes it. */
 export interface MarketItem {
   id: string;
   name: string;

@@ -14,3 +14,23 @@ export function neutralImageSettings(selectedAlgorithmId: string) {
     isInvert: false,
   };
 }
+
+/** A preset record the persisted store's schema takes: neutral settings and a two-colour palette. */
+export function validPresetRecord(id: string, name: string, isActive: boolean) {
+  const bits = { bit1: ['#000000', '#FFFFFF'], bit2: [], bit3: [], bit4: [] };
+  return {
+    id,
+    name,
+    version: '0.1.0',
+    isActive,
+    data: {
+      imageSettings: neutralImageSettings('ordered2x2'),
+      colorsSettings: {
+        paletteList: [{ name: 'Mono', id: 'mono-001', type: 'default', colors: bits }],
+        selectedPaletteId: 'mono-001',
+        bitMode: 1,
+        colorMode: 'palette',
+      },
+    },
+  };
+}

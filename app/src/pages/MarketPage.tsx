@@ -1,6 +1,6 @@
 import type { JSX } from 'solid-js';
+import { MarketContainer } from '../containers/MarketContainer';
 
-// The page body (MarketContainer) is mounted here when it lands; until then the route's view stays empty.
 export function MarketPage(): JSX.Element {
-  return null;
+  return <MarketContainer />;
 }

@@ -1,6 +1,6 @@
 import type { JSX } from 'solid-js';
+import { SettingsContainer } from '../containers/SettingsContainer';
 
-// The page body (SettingsContainer) is mounted here when it lands; until then the route's view stays empty.
 export function SettingsPage(): JSX.Element {
-  return null;
+  return <SettingsContainer />;
 }

@@ -1,3 +1,4 @@
+import { isRecord } from '../../shared/isRecord';
 import { API_URL } from '../config/env';
 
 export const SupporterType = { DEFAULT: 'default', FIRST_SUPPORTER: 'first_supporter' } as const;
@@ -9,8 +10,8 @@ export interface SupporterRecord {
 }
 
 function isSupporter(entry: unknown): entry is SupporterRecord {
-  if (typeof entry !== 'object' || entry === null) return false;
-  const { name, amount } = entry as Record<string, unknown>;
+  if (!isRecord(entry)) return false;
+  const { name, amount } = entry;
   return typeof name === 'string' && (amount === undefined || typeof amount === 'string' || typeof amount === 'number');
 }
 

@@ -1,0 +1,179 @@
+/// <reference lib="dom" />
+/// <reference lib="dom.iterable" />
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { STORE_FILE_NAME } from '../app/desktop/store/store.ts';
+import { BUILTIN_THEMES } from '../app/src/stores/themeStore.ts';
+import { type RunningApp, startApp } from './harness/app.ts';
+import { clickOn } from './harness/input.ts';
+
+const CUSTOM_THEME = {
+  id: 'harbour',
+  name: 'Harbour',
+  isDarkMode: true,
+  isDefaultTheme: false,
+  data: JSON.stringify({ bg: '#102030', accent: '#ff8800', text: '#eeeeee', 'border-strong': '#334455' }),
+};
+
+/** How the page looks after the choices below: Crimson, looped, Mac buttons (in the preview and the bar). */
+const CHOSEN = {
+  looped: 'true',
+  radios: ['false', 'true'],
+  accent: '#b8333b',
+  windowButtons: expect.stringContaining('ui-main-layout-window-controls--mac'),
+};
+
+let app: RunningApp;
+let userDataDir: string;
+
+const stored = () => JSON.parse(readFileSync(join(userDataDir, STORE_FILE_NAME), 'utf8')).settings;
+
+const settingsView = () =>
+  app.evaluate(() => {
+    const selects = [...document.querySelectorAll('.settings-container .ui-select')];
+    const theme = (tile: Element) => ({
+      name: tile.querySelector('.theme-tile__name')?.textContent,
+      active: tile.classList.contains('theme-tile--active'),
+    });
+    return {
+      selects: selects.map((select) => select.textContent),
+      delayDisabled: selects[1]?.getAttribute('aria-disabled') === 'true',
+      tiles: [...document.querySelectorAll('.theme-tile')].map(theme),
+      looped: document.querySelector('.ui-checkbox [role=checkbox]')?.getAttribute('aria-checked'),
+      radios: [...document.querySelectorAll('.ui-radio [role=radio]')].map((radio) =>
+        radio.getAttribute('aria-checked'),
+      ),
+      accent: document.documentElement.style.getPropertyValue('--accent'),
+      previews: [...document.querySelectorAll('.settings-container__window-preview > div')].map(
+        (preview) => preview.className,
+      ),
+      windowButtons: document.querySelector('.ui-main-layout__window-controls .ui-main-layout-window-controls')
+        ?.className,
+    };
+  });
+
+async function openSettings() {
+  await app.waitForSelector('.ui-main-layout');
+  await app.evaluate(() => {
+    location.hash = '#/settings';
+  });
+  await app.waitForSelector('.settings-container');
+}
+
+/** Opens the select at `index` among the page's selects and picks the option with `label`. */
+async function choose(index: number, label: string) {
+  await app.evaluate((at: number) => {
+    document.querySelectorAll('.settings-container .ui-select')[at].setAttribute('data-test-select', '');
+  }, index);
+  await clickOn(app, '[data-test-select]');
+  await app.evaluate(() => document.querySelector('[data-test-select]')?.removeAttribute('data-test-select'));
+  await app.waitForSelector('.ui-select__option');
+  // The list scrolls its chosen option into view as it opens: click once it rests.
+  let lastTop: number | null = null;
+  await expect
+    .poll(async () => {
+      const top = await app.evaluate(
+        (wanted: string) =>
+          [...document.querySelectorAll('.ui-select__option')]
+            .find((option) => option.textContent === wanted)
+            ?.getBoundingClientRect().top ?? null,
+        label,
+      );
+      const isResting = top !== null && top === lastTop;
+      lastTop = top;
+      return isResting;
+    })
+    .toBe(true);
+  await clickOn(app, '.ui-select__option', label);
+  await expect.poll(() => app.evaluate(() => document.querySelector('.ui-select__options-container'))).toBeNull();
+}
+
+beforeAll(async () => {
+  userDataDir = mkdtempSync(join(tmpdir(), 'gm-settings-e2e-'));
+  // A settings file as a user may have edited it: a custom theme, and a delay no option offers.
+  writeFileSync(
+    join(userDataDir, STORE_FILE_NAME),
+    JSON.stringify({
+      settings: {
+        activeThemeId: 'matrix',
+        windowControlStyle: 'windows',
+        processTimeoutType: 'fullHd',
+        processTimeoutMs: 95,
+        themes: [...BUILTIN_THEMES, CUSTOM_THEME],
+        isLogoAnimationLooped: false,
+      },
+      photoEditor: { presets: [] },
+      videoEditor: { presets: [] },
+    }),
+  );
+  app = await startApp({ userDataDir });
+  await openSettings();
+});
+
+afterAll(async () => {
+  await app?.stop();
+  if (userDataDir) rmSync(userDataDir, { recursive: true, force: true });
+});
+
+describe('settings page', () => {
+  it('shows the stored choices, a custom theme as a sixth tile, and a delay outside the options as the placeholder', async () => {
+    const view = await settingsView();
+    expect(view.selects).toEqual(['Start from Full HD', 'ms']);
+    expect(view.tiles).toEqual([
+      { name: 'Matrix', active: true },
+      { name: 'Midnight', active: false },
+      { name: 'Amethyst', active: false },
+      { name: 'Crimson', active: false },
+      { name: 'Mono', active: false },
+      { name: 'Harbour', active: false },
+    ]);
+    expect(view.radios).toEqual(['true', 'false']);
+    expect(view.previews).toEqual([
+      'ui-main-layout-window-controls ui-main-layout-window-controls--windows',
+      'ui-main-layout-window-controls ui-main-layout-window-controls--mac',
+    ]);
+    expect(stored().processTimeoutMs).toBe(95);
+    // The custom tile is drawn in its own colours.
+    const tile = await app.evaluate(() => {
+      const style = getComputedStyle(document.querySelectorAll('.theme-tile')[5]);
+      return [style.backgroundColor, style.borderColor];
+    });
+    expect(tile).toEqual(['rgb(16, 32, 48)', 'rgb(51, 68, 85)']);
+  });
+
+  it('writes each choice at once: theme, delay type and delay, loop, and window buttons with their live change', async () => {
+    await clickOn(app, '.theme-tile', 'Crimson');
+    await choose(0, 'Start from 4K');
+    await choose(1, 'delay 150 ms');
+    await clickOn(app, '.ui-checkbox [role=checkbox]');
+    await clickOn(app, '.settings-container__window-style:nth-child(2) [role=radio]');
+    await expect.poll(settingsView).toMatchObject({ selects: ['Start from 4K', 'delay 150 ms'], ...CHOSEN });
+    expect((await settingsView()).tiles.filter(({ active }) => active)).toEqual([{ name: 'Crimson', active: true }]);
+    await expect.poll(stored).toMatchObject({
+      activeThemeId: 'crimson',
+      processTimeoutType: '4k',
+      processTimeoutMs: 150,
+      isLogoAnimationLooped: true,
+      windowControlStyle: 'mac',
+    });
+  });
+
+  it('"Never" disables the delay without changing it', async () => {
+    await choose(0, 'Never');
+    await expect.poll(settingsView).toMatchObject({ selects: ['Never', 'delay 150 ms'], delayDisabled: true });
+    await expect.poll(() => stored().processTimeoutType).toBe('never');
+    expect(stored().processTimeoutMs).toBe(150);
+    await choose(0, 'Always');
+    await expect.poll(settingsView).toMatchObject({ selects: ['Always', 'delay 150 ms'], delayDisabled: false });
+  });
+
+  it('keeps every choice across a restart', async () => {
+    await expect.poll(() => stored().processTimeoutType).toBe('always');
+    await app.stop();
+    app = await startApp({ userDataDir });
+    await openSettings();
+    await expect.poll(settingsView).toMatchObject({ selects: ['Always', 'delay 150 ms'], ...CHOSEN });
+  });
+});
