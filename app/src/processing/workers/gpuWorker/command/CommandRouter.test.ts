@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { type CommandHandlers, CommandRouter } from './CommandRouter.ts';
-import { getErrorMessage } from './WorkerCommandScheduler.ts';
 import type { CommandSender, GpuWorkerResponse, NotFoundResponse } from './workerProtocol.ts';
 
 type TestCommands = {
@@ -151,17 +150,5 @@ describe('CommandRouter and WorkerCommandScheduler', () => {
     expect(typeof (message as GpuWorkerResponse).timestamp).toBe('number');
     const outputData = (message as GpuWorkerResponse).outputData as { bytes: ArrayBuffer };
     expect(transfer).toEqual([outputData.bytes]);
-  });
-});
-
-describe('getErrorMessage', () => {
-  it.each([
-    [new Error('boom'), 'boom'],
-    [new Error(''), ''],
-    ['plain text', 'plain text'],
-    [42, '42'],
-    [{ message: 'from a GPU error' }, 'from a GPU error'],
-  ])('reads %o as %j', (thrown, text) => {
-    expect(getErrorMessage(thrown)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
-import { getErrorMessage, WorkerCommandScheduler } from './WorkerCommandScheduler.ts';
+import { errorMessage } from '../../../../../shared/errorMessage.ts';
+import { WorkerCommandScheduler } from './WorkerCommandScheduler.ts';
 import {
   type CommandSender,
   CommandStatus,
@@ -65,7 +66,7 @@ export class CommandRouter<M extends WorkerCommandMap> {
     try {
       await handler(commandData, sender);
     } catch (error) {
-      sender.error(getErrorMessage(error));
+      sender.error(errorMessage(error));
     }
   }
 

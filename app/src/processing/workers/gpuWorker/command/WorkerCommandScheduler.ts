@@ -1,10 +1,5 @@
+import { errorMessage } from '../../../../../shared/errorMessage.ts';
 import type { CommandSender } from './workerProtocol.ts';
-
-/** The failure's own message (an empty one stays empty), else the text form of what was thrown. */
-export function getErrorMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
-}
 
 interface LatestEntry {
   data: unknown;
@@ -48,7 +43,7 @@ export class WorkerCommandScheduler {
       try {
         await task();
       } catch (error) {
-        getSender()?.error(getErrorMessage(error));
+        getSender()?.error(errorMessage(error));
       }
     });
   }

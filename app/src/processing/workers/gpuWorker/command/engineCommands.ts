@@ -1,6 +1,6 @@
+import { errorMessage } from '../../../../../shared/errorMessage.ts';
 import { encodePngResult } from '../canvas/encodePng.ts';
 import { GpuRenderEngine } from '../pipline/GpuRenderEngine.ts';
-import { getErrorMessage } from './WorkerCommandScheduler.ts';
 import type { CommandSender, PngResult, RenderParams } from './workerProtocol.ts';
 
 // The parts of the commands that the photo and the video GPU worker answer alike, on the engine each holds.
@@ -29,7 +29,7 @@ export async function attachEngineCanvas(
     await usable.withErrorScopes(() => usable.canvasManager.attach(canvas));
     sender.complete();
   } catch (error) {
-    sender.error(getErrorMessage(error));
+    sender.error(errorMessage(error));
   }
 }
 

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../../../../shared/errorMessage.ts';
 import {
   attachEngineCanvas,
   createEngineKeepingCanvas,
@@ -5,7 +6,6 @@ import {
   renderEngineOnCanvas,
   requireEngine,
 } from '../command/engineCommands.ts';
-import { getErrorMessage } from '../command/WorkerCommandScheduler.ts';
 import type { CommandSender, ImageWorkerCommands, PngResult } from '../command/workerProtocol.ts';
 import type { GpuRenderEngine } from '../pipline/GpuRenderEngine.ts';
 import { OriginalImageBitmapManager } from './OriginalImageBitmapManager.ts';
@@ -29,7 +29,7 @@ export class ImageGpuManagerWorker {
       if (bitmap) await this.attachBitmap(bitmap).catch((error) => console.error('GPU worker error:', error));
       sender.complete();
     } catch (error) {
-      sender.error(getErrorMessage(error));
+      sender.error(errorMessage(error));
     }
   }
 

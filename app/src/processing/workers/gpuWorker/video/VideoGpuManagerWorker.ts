@@ -1,3 +1,4 @@
+import { errorMessage } from '../../../../../shared/errorMessage.ts';
 import {
   attachEngineCanvas,
   createEngineKeepingCanvas,
@@ -5,7 +6,6 @@ import {
   renderEngineOnCanvas,
   requireEngine,
 } from '../command/engineCommands.ts';
-import { getErrorMessage } from '../command/WorkerCommandScheduler.ts';
 import type { CommandSender, PngResult, RawResult, VideoWorkerCommands } from '../command/workerProtocol.ts';
 import type { GpuRenderEngine } from '../pipline/GpuRenderEngine.ts';
 import { OriginalVideoFrameManager } from './OriginalVideoFrameManager.ts';
@@ -25,7 +25,7 @@ export class VideoGpuManagerWorker {
       this.originalVideoFrameManager = new OriginalVideoFrameManager(engine.device);
       sender.complete();
     } catch (error) {
-      sender.error(getErrorMessage(error));
+      sender.error(errorMessage(error));
     }
   }
 
