@@ -57,6 +57,7 @@ export const nextFrame = () => new Promise<void>((resolve) => requestAnimationFr
 
 /** Resolves once the element's running transitions and animations have finished. */
 export async function animationsSettled(element: Element): Promise<void> {
+  // A cancelled animation has settled too.
   await Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
 }
 

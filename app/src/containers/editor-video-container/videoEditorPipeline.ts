@@ -179,6 +179,7 @@ export function createVideoEditorPipeline(
     } catch (error) {
       console.error('Error while updating video source:', error);
       notify('Video source update error');
+      // Best effort back to the previous source; the failure above is what the user is told.
       await gpu.setupCanvasSize(previous.width, previous.height).catch(() => undefined);
       await gpu.refreshVideoFrame().catch(() => undefined);
       return false;
