@@ -12,7 +12,7 @@ import { dialogsFromEnvironment } from './helpers/dialogScript.ts';
 import { createImportedVideoFiles } from './helpers/importedVideoFiles.ts';
 import { buildRemoteOrigins } from './helpers/pageRemoteOrigins.ts';
 import { createVideoSchemeHandler } from './helpers/videoSchemeHandler.ts';
-import { APP_URL, type BridgeEvent, createShell, type ShellWindow } from './shell/index.ts';
+import { APP_URL, type BridgeEvent, createShell, type ShellWindow, StartFailure } from './shell/index.ts';
 import { createStore, type PersistedStore } from './store/store.ts';
 import { createStartUpdateWindowsAppHandler } from './updater/windowsAppUpdater.ts';
 import { createSaveVideoHandler } from './video-worker/saveVideoHandler.ts';
@@ -151,8 +151,8 @@ async function start() {
   });
   shell.app.on('ready', () => {
     createWindow().catch((error) => {
-      console.error('The main window could not be created:', error);
-      shell.app.quit();
+      reportStartFailure(error);
+      shell.app.quit(1);
     });
   });
   shell.app.on('activate', () => {
@@ -166,7 +166,13 @@ async function start() {
   await shell.app.start();
 }
 
+/** A failure the user can mend is told in its own words; anything else keeps its stack for a bug report. */
+function reportStartFailure(error: unknown) {
+  if (error instanceof StartFailure) console.error(`Grainmoor could not start. ${error.message}`);
+  else console.error('Grainmoor could not start:', error);
+}
+
 start().catch((error) => {
-  console.error('Grainmoor could not start:', error);
+  reportStartFailure(error);
   process.exit(1);
 });

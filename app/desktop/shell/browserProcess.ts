@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
+import { OutputTail } from '../helpers/outputTail.ts';
 import { CdpConnection, pipeTransport } from './cdp.ts';
 import { alive, descendants } from './processTree.ts';
 
@@ -12,14 +13,23 @@ export interface BrowserProcess {
   close(): Promise<void>;
   /** Kills it at once (for a process that is exiting). */
   kill(): void;
+  /** The last lines the browser printed (standard output and error), for a failure message. */
+  lastOutput(): string[];
 }
 
 const CLOSE_GRACE_MS = 5000;
 const HELPER_POLL_MS = 20;
+const OUTPUT_LINES = 8;
 
 /** Starts the browser with its DevTools protocol on file descriptors 3 and 4. */
 export function launchBrowser(program: string, args: readonly string[], env: NodeJS.ProcessEnv): BrowserProcess {
-  const child = spawn(program, args, { env, stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  const child = spawn(program, args, { env, stdio: ['ignore', 'pipe', 'pipe', 'pipe', 'pipe'] });
+  // Read all along, so the browser never blocks on a full pipe; only the tail is kept.
+  const output = new OutputTail();
+  for (const stream of [child.stdout, child.stderr]) {
+    stream?.setEncoding('utf8');
+    stream?.on('data', (text: string) => output.add(text));
+  }
   let running = true;
   const exited = new Promise<void>((resolve) => {
     child.once('exit', () => {
@@ -42,6 +52,7 @@ export function launchBrowser(program: string, args: readonly string[], env: Nod
     cdp,
     exited,
     kill,
+    lastOutput: () => output.lines(OUTPUT_LINES),
     async close() {
       if (!running) return;
       const helpers = descendants(child.pid ?? -1);

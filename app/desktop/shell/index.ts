@@ -12,4 +12,5 @@ export {
 } from './cdp.ts';
 export { schemeAddress } from './schemeAddress.ts';
 export { createShell } from './shell.ts';
+export { StartFailure } from './startFailure.ts';
 export * from './types.ts';

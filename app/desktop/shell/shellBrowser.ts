@@ -4,6 +4,7 @@ import type { Protocol } from 'devtools-protocol';
 import { type BrowserProcess, launchBrowser } from './browserProcess.ts';
 import { browserArguments, findBrowserProgram, usesSoftwareGpu } from './browserProgram.ts';
 import type { CdpConnection } from './cdp.ts';
+import { NO_DISPLAY_TEXT, StartFailure, withLastOutput } from './startFailure.ts';
 import type { WindowOptions } from './types.ts';
 
 /** How long a refused new window may take to name its address before it is closed anyway. */
@@ -12,6 +13,8 @@ const POPUP_ADDRESS_WAIT_MS = 1000;
 /** How long the browser may take to answer on its DevTools pipe after it was started. */
 const START_WAIT_MS = 20_000;
 const BROWSER_ENDED = 'The browser ended before its window opened';
+/** How long a browser that failed may take to end, so that all it printed can be shown. */
+const EXIT_WAIT_MS = 2000;
 
 export interface ShellBrowserOptions {
   env: NodeJS.ProcessEnv;
@@ -69,7 +72,9 @@ export class ShellBrowser {
     // It may have ended already, and then its exit found no browser to forget.
     this.browser = started.cdp.isClosed ? null : started;
     const { cdp } = started;
-    const targetId = await firstPageTarget(cdp);
+    const targetId = await firstPageTarget(cdp).catch((error: Error) => {
+      throw new StartFailure(withLastOutput(error.message, started.lastOutput()), { cause: error });
+    });
     const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: true });
     cdp.on('Target.attachedToTarget', (event) => {
       // Every call in it that can fail is about a target that may be gone already: nothing is left to do then.
@@ -83,6 +88,13 @@ export class ShellBrowser {
       filter: [{ type: 'page' }],
     });
     return { cdp, targetId, sessionId, paused: false };
+  }
+
+  /** Throws when the browser would have no display to open a window on (Linux without X11 or Wayland). */
+  checkDisplay(platform: NodeJS.Platform = process.platform): void {
+    const { env } = this.options;
+    if (platform !== 'linux' || env.GRAINMOOR_HEADLESS === '1') return;
+    if (!env.DISPLAY && !env.WAYLAND_DISPLAY) throw new StartFailure(NO_DISPLAY_TEXT);
   }
 
   /** Asks the browser to close (a start under way first finishes or fails). */
@@ -101,7 +113,7 @@ export class ShellBrowser {
     const { env } = this.options;
     const program = findBrowserProgram(env);
     if (!program) {
-      throw new Error('No Chromium-family browser found: install chromium, or name one in GRAINMOOR_BROWSER');
+      throw new StartFailure('No Chromium-family browser found: install chromium, or name one in GRAINMOOR_BROWSER');
     }
     if (windowOptions.devTools) this.devToolsAllowed = true;
     const args = browserArguments({
@@ -135,7 +147,11 @@ export class ShellBrowser {
       await started.cdp.send('Target.setDiscoverTargets', { discover: true });
     } catch (error) {
       started.kill();
-      throw new Error(`The browser ${program} did not start`, { cause: error });
+      // The pipe closed or the wait ran out: what the program printed tells why.
+      await Promise.race([started.exited, new Promise((resolve) => setTimeout(resolve, EXIT_WAIT_MS))]);
+      throw new StartFailure(withLastOutput(`The browser ${program} did not start`, started.lastOutput()), {
+        cause: error,
+      });
     } finally {
       clearTimeout(timer);
     }

@@ -48,8 +48,8 @@ export class ShellLifecycle {
       on(event: AppEvent, listener: () => void) {
         lifecycle.events.on(event, listener);
       },
-      quit() {
-        lifecycle.shutdown().finally(() => process.exit(0));
+      quit(exitCode = 0) {
+        lifecycle.shutdown().finally(() => process.exit(exitCode));
       },
       shutdown: () => lifecycle.shutdown(),
     };
@@ -79,10 +79,12 @@ export class ShellLifecycle {
   private async start(): Promise<void> {
     if (this.lockState === 'refused') throw new Error('Another instance holds the lock');
     if (this.started) return;
+    this.parts.browser.checkDisplay();
     await this.parts.pageServer.start();
     this.started = true;
     process.on('SIGINT', this.onSignal);
     process.on('SIGTERM', this.onSignal);
+    process.on('SIGHUP', this.onSignal);
     process.on('exit', this.onExit);
     this.events.emit('ready');
   }
@@ -98,6 +100,7 @@ export class ShellLifecycle {
       this.lock?.release();
       process.off('SIGINT', this.onSignal);
       process.off('SIGTERM', this.onSignal);
+      process.off('SIGHUP', this.onSignal);
       process.off('exit', this.onExit);
     })();
     return this.shuttingDown;

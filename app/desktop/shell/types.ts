@@ -56,7 +56,8 @@ export interface ShellApp {
   requestSingleInstanceLock(): Promise<boolean>;
   /**
    * Starts the shell (loopback server up) and emits `ready`. Call after the lifecycle handlers are installed;
-   * refuses to run when the lock was requested and refused. The browser itself starts at the first
+   * refuses to run when the lock was requested and refused, and fails with a `StartFailure` when a window
+   * could not be shown (no display). The browser itself starts at the first
    * `createWindow`.
    */
   start(): Promise<void>;
@@ -67,8 +68,8 @@ export interface ShellApp {
    * here (it runs synchronously, after the browser was ended).
    */
   on(event: AppEvent, listener: () => void): void;
-  /** `shutdown()`, then the process exits with code 0. */
-  quit(): void;
+  /** `shutdown()`, then the process exits with `exitCode` (0 by default). */
+  quit(exitCode?: number): void;
   /**
    * Ends the browser (and so every window), emits `quit`, closes the loopback server and releases the lock,
    * without ending the process (tests that host the shell in their own process use this).

@@ -1,7 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { OutputTail } from '../helpers/outputTail.ts';
 
-/** How many characters of ffmpeg's standard error are kept for a failure message. */
-const STDERR_TAIL_CHARS = 4000;
 const STDERR_TAIL_LINES = 6;
 
 /**
@@ -11,7 +10,7 @@ const STDERR_TAIL_LINES = 6;
 export class FfmpegRun {
   readonly done: Promise<void>;
   private readonly child: ChildProcess;
-  private stderrTail = '';
+  private readonly stderrTail = new OutputTail();
 
   constructor(ffmpegPath: string, args: string[], withInput: boolean, signal: AbortSignal) {
     this.child = spawn(ffmpegPath, args, {
@@ -22,7 +21,7 @@ export class FfmpegRun {
     this.child.stdin?.on('error', () => {});
     this.child.stderr?.setEncoding('utf8');
     this.child.stderr?.on('data', (text: string) => {
-      this.stderrTail = (this.stderrTail + text).slice(-STDERR_TAIL_CHARS);
+      this.stderrTail.add(text);
     });
     this.child.once('spawn', () => {
       if (signal.aborted) this.kill();
@@ -73,11 +72,7 @@ export class FfmpegRun {
   }
 
   private lastErrorLines(): string {
-    const lines = this.stderrTail
-      .split(/\r?\n/)
-      .map((line) => line.trim())
-      .filter(Boolean)
-      .slice(-STDERR_TAIL_LINES);
+    const lines = this.stderrTail.lines(STDERR_TAIL_LINES);
     return lines.length > 0 ? `: ${lines.join('\n')}` : '';
   }
 }
