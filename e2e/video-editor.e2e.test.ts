@@ -49,19 +49,25 @@ async function clickAt(selector: string, xShare = 0.5, yShare = 0.5) {
   await app.page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
 }
 
-/** The button or icon button whose text is exactly `text`, as a selector the page can find. */
+/** Clicks the button, icon button or checkbox whose text is exactly `text`, once it is enabled. */
 async function clickText(text: string) {
-  const marker = await app.evaluate((label: string) => {
-    const found = [...document.querySelectorAll<HTMLElement>('button, .ui-icon-button, .ui-checkbox__container')].find(
-      (element) => element.textContent?.trim() === label,
-    );
-    if (!found) return null;
-    found.dataset.testClick = label;
-    found.scrollIntoView({ block: 'center' });
-    return `[data-test-click="${label}"]`;
-  }, text);
-  if (!marker) throw new Error(`Nothing to click with the text ${text}`);
-  await clickAt(marker);
+  let marker: string | null = null;
+  await vi.waitFor(
+    async () => {
+      marker = await app.evaluate((label: string) => {
+        const found = [
+          ...document.querySelectorAll<HTMLElement>('button, .ui-icon-button, .ui-checkbox__container'),
+        ].find((element) => element.textContent?.trim() === label);
+        if (!found || (found as HTMLButtonElement).disabled || found.matches('.ui-icon-button--disabled')) return null;
+        found.dataset.testClick = label;
+        found.scrollIntoView({ block: 'center' });
+        return `[data-test-click="${label}"]`;
+      }, text);
+      expect(marker, `an enabled control with the text ${text}`).not.toBeNull();
+    },
+    { timeout: 10_000 },
+  );
+  await clickAt(marker!);
 }
 
 /** Clicks a part of the settings range with the label, at a share of its width. */
@@ -82,6 +88,48 @@ async function clickRange(label: string, part: string, share = 0.5) {
   );
   if (!marker) throw new Error(`No ${part} in the range ${label}`);
   await clickAt(marker, share, 0.5);
+}
+
+/** Replaces the text of the field with the placeholder, as typed. */
+async function typeInto(placeholder: string, text: string) {
+  const found = await app.evaluate((name: string) => {
+    const field = document.querySelector<HTMLInputElement>(`input[placeholder="${name}"]`);
+    field?.focus();
+    field?.select();
+    return field !== null;
+  }, placeholder);
+  if (!found) throw new Error(`No field ${placeholder}`);
+  await app.page.send('Input.insertText', { text });
+}
+
+const dialogText = () => app.evaluate(() => document.querySelector('.ui-window__body')?.textContent ?? '');
+
+async function openSourceDialog() {
+  await clickText('Edit Source');
+  await app.waitForSelector('.ui-source-frame-dialog');
+}
+
+async function closeWindow() {
+  await vi.waitFor(
+    async () => {
+      if (await app.evaluate(() => document.querySelector('.ui-window__close') !== null))
+        await clickAt('.ui-window__close');
+      expect(await app.evaluate(() => document.querySelector('.ui-window') === null)).toBe(true);
+    },
+    { timeout: 10_000, interval: 500 },
+  );
+}
+
+/** Drags with the left button from one point to another in a few steps. */
+async function drag(from: { x: number; y: number }, to: { x: number; y: number }) {
+  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...from });
+  await app.page.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...from, button: 'left', clickCount: 1 });
+  for (let step = 1; step <= 5; step++) {
+    const x = from.x + ((to.x - from.x) * step) / 5;
+    const y = from.y + ((to.y - from.y) * step) / 5;
+    await app.page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y, button: 'left', buttons: 1 });
+  }
+  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...to, button: 'left', clickCount: 1 });
 }
 
 const pressSpace = async () => {
@@ -219,5 +267,76 @@ describe('video editor', () => {
     await loadClip(clips.silent, 'Size:640px360px');
     await app.waitForText('Failed to decode audio');
     await expect.poll(async () => new Set(await waveformHeights()).size).toBe(1);
+  });
+
+  it('shows the messages of the trim fields', async () => {
+    await loadClip(clips.toneFromOneSecond, 'Size:320px180px');
+    // The tone starts at 1 s: the first tenth of the waveform is silent, the rest loud.
+    const heights = await waveformHeights();
+    expect(heights[0]).toBeLessThan(5);
+    expect(heights.at(-2)).toBeGreaterThan(10);
+    await openSourceDialog();
+    for (const [field, text, message] of [
+      ['Start', '1:60', 'Format m:ss'],
+      ['Start', '2.5', 'Format m:ss'],
+      ['End', '0:11', 'Maximum is 0:10'],
+    ]) {
+      await typeInto(field, text);
+      await expect.poll(dialogText).toContain(message);
+    }
+    await typeInto('Start', '0:03');
+    await typeInto('End', '0:03');
+    await expect.poll(dialogText).toContain('End must be after start');
+    await closeWindow();
+  });
+
+  it('trims to 0:02 - 0:05 and plays inside the trim window', async () => {
+    await openSourceDialog();
+    await typeInto('Start', '0:02');
+    await typeInto('End', '0:05');
+    await expect.poll(dialogText).toContain('Length 0:03');
+    await clickText('Apply Trim');
+    await expect.poll(controlPanelText).toContain('0:00 / 0:03');
+    await closeWindow();
+    // Every point of the trimmed window is loud now.
+    expect(Math.min(...(await waveformHeights()))).toBeGreaterThan(10);
+    await pressSpace();
+    const shown = new Set<string>();
+    const deadline = Date.now() + 6000;
+    while (Date.now() < deadline) {
+      shown.add((await controlPanelText()).match(/\d+:\d\d \/ \d+:\d\d/)![0]);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await pressSpace();
+    // Two passes of the three seconds: it came back to the start, and never went past the end.
+    expect(shown).toContain('0:02 / 0:03');
+    expect([...shown].every((text) => /^0:0[0-3] \/ 0:03$/.test(text))).toBe(true);
+    const order = [...shown];
+    expect(order.indexOf('0:00 / 0:03')).toBeGreaterThanOrEqual(0);
+  });
+
+  it('resizes and crops the output through the dialog', async () => {
+    await openSourceDialog();
+    await typeInto('Width', '160');
+    await expect
+      .poll(() => app.evaluate(() => document.querySelector<HTMLInputElement>('input[placeholder="Height"]')?.value))
+      .toBe('90');
+    await clickText('Apply Size');
+    await expect.poll(controlPanelText).toContain('Size:160px90px');
+    const corner = await pointAt('.ui-source-frame-dialog__handle--south-east');
+    await drag(corner, { x: corner.x - 120, y: corner.y - 60 });
+    const selection = await app.evaluate(
+      () => document.querySelector('.ui-source-frame-dialog__selection-size')?.textContent ?? '',
+    );
+    const [width, height] = selection.match(/\d+/g)!.map(Number);
+    expect(width).toBeLessThan(160);
+    await clickText('Apply Crop');
+    await expect.poll(controlPanelText).toContain(`Size:${width}px${height}px`);
+    await closeWindow();
+    const size = await app.evaluate(async () => {
+      const canvas = document.querySelector<HTMLCanvasElement>('#editor-video-view__content-canvas')!;
+      return [canvas.style.width, canvas.style.height];
+    });
+    expect(size).toEqual([`${width}px`, `${height}px`]);
   });
 });

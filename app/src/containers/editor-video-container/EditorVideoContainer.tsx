@@ -1,29 +1,73 @@
 import './EditorVideoContainer.css';
 import { type JSX, onCleanup, onMount } from 'solid-js';
 import { EditorColorsSettings } from '../../components/editor/EditorColorsSettings';
+import { EditorProcessingSettings } from '../../components/editor/EditorProcessingSettings';
 import { EditorVideoGlowSettings } from '../../components/editor-video/EditorVideoGlowSettings';
 import { EditorVideoSettings } from '../../components/editor-video/EditorVideoSettings';
 import { EditorVideoView } from '../../components/editor-video/editor-video-view/EditorVideoView';
 import { videoEditor } from '../../components/editor-video/videoEditor';
 import { UiButton } from '../../components/ui/ui-button/UiButton';
 import { UiCheckbox } from '../../components/ui/ui-checkbox/UiCheckbox';
-import { UiSegmentedControl } from '../../components/ui/ui-segmented-control/UiSegmentedControl';
-import { ProcessingMode } from '../../processing/cpu/cpuAlgorithmCatalog';
+import { UiIconButton } from '../../components/ui/ui-icon-button/UiIconButton';
+import { UiSourceFrameDialog } from '../../components/ui/ui-source-frame-dialog/UiSourceFrameDialog';
+import { createWindow } from '../../components/ui/ui-window/createWindow';
+import { hasOpenWindows } from '../../components/ui/ui-window/windowManager';
 import { useVideoGpuWorker } from '../../providers/editor-video/GpuVideoWorkerProvider';
 import { useVideoPlayer } from '../../providers/editor-video/VideoPlayerProvider';
 import { videoImageSettingsStore as settings } from '../../stores/editorVideo/imageSettingsStore';
+import * as video from '../../stores/editorVideo/videoStore';
 import { getOriginalVideoStatus, VideoStatus } from '../../stores/editorVideo/videoStore';
+import { maximumSourceSideSize } from '../../utils/source';
 import { createVideoEditorPipeline } from './videoEditorPipeline';
-
-export const processingModeOptions = [
-  { value: ProcessingMode.GPU, label: 'GPU' },
-  { value: ProcessingMode.CPU, label: 'CPU' },
-] as const;
 
 /** The video editor's page body: the settings column beside the view. */
 export function EditorVideoContainer(): JSX.Element {
-  const pipeline = createVideoEditorPipeline(useVideoGpuWorker(), useVideoPlayer(), () => false);
+  const player = useVideoPlayer();
+  const pipeline = createVideoEditorPipeline(useVideoGpuWorker(), player, hasOpenWindows);
   const isLoaded = () => getOriginalVideoStatus() === VideoStatus.LOADED;
+  let isSourceDialogOpened = false;
+
+  async function handleEditSource() {
+    if (isSourceDialogOpened || !video.getOriginalVideoSourceElement() || pipeline.isVideoBuilding()) return;
+    isSourceDialogOpened = true;
+    player.pauseVideo();
+    await createWindow(
+      () => (
+        <UiSourceFrameDialog
+          type="video"
+          fileWidth={video.getOriginalVideoFileWidth() ?? 0}
+          fileHeight={video.getOriginalVideoFileHeight() ?? 0}
+          initialCrop={video.getOriginalVideoSourceCrop()}
+          initialWidth={video.getOriginalVideoSizeWidth() ?? 0}
+          initialHeight={video.getOriginalVideoSizeHeight() ?? 0}
+          maximumSize={maximumSourceSideSize}
+          sizeStep={2}
+          loadPreview={pipeline.loadPreview}
+          applyFrame={pipeline.applySourceFrame}
+          duration={video.getOriginalVideoDuration() ?? 0}
+          fps={video.getOriginalVideoFps()}
+          initialTrim={video.getOriginalVideoTrim()}
+          applyTrim={pipeline.applySourceTrim}
+        />
+      ),
+      {
+        title: 'Crop & Resize',
+        focused: true,
+        resizable: true,
+        width: 860,
+        height: 640,
+        minWidth: 620,
+        minHeight: 480,
+      },
+    );
+    isSourceDialogOpened = false;
+  }
+
+  function handleExportVideo(event: MouseEvent) {
+    event.preventDefault();
+    player.pauseVideo();
+    void createWindow(() => null, { title: 'Export file', focused: true, resizable: false, width: 600, height: 300 });
+  }
 
   onMount(() => document.addEventListener('keydown', pipeline.handlePlaybackKeyDown));
   onCleanup(() => document.removeEventListener('keydown', pipeline.handlePlaybackKeyDown));
@@ -35,18 +79,16 @@ export function EditorVideoContainer(): JSX.Element {
           <UiButton size="small" onClick={pipeline.handleUploadVideo}>
             Upload Video
           </UiButton>
-          <UiButton size="small" styleType="outline" disabled={!isLoaded()}>
+          <UiButton size="small" styleType="outline" disabled={!isLoaded()} onClick={handleExportVideo}>
             Export file
           </UiButton>
         </div>
-        <UiSegmentedControl
-          desc="Processing Unit"
-          options={processingModeOptions}
-          value={settings.getImageSettingsProcessingMode()}
-          onChange={(value) => settings.setImageSettingsProcessingMode(value)}
-        />
+        <EditorProcessingSettings editor={videoEditor} />
         <EditorVideoSettings />
         <div class="editor-video-container__block-title">Source Settings</div>
+        <UiIconButton iconType="crop" size="small" disabled={!isLoaded()} onClick={() => void handleEditSource()}>
+          Edit Source
+        </UiIconButton>
         <p class="editor-video-container__text">
           Trim video duration, crop out unwanted frames, and resize your footage
         </p>
