@@ -48,9 +48,9 @@ function requiredPrograms() {
     );
   }
   if (forBench) {
-    // Some machines carry a program named convert that is not ImageMagick: ask it what it is.
+    // Some machines carry a program named convert that is not ImageMagick: ask each candidate what it is.
     programs.push({
-      names: ['convert'],
+      names: ['magick', 'convert-im6.q16', 'convert'],
       pkg: 'imagemagick',
       what: 'ImageMagick (benchmark peer)',
       banner: 'ImageMagick',
@@ -73,10 +73,12 @@ function isPresent(program) {
       return false;
     }
   }
-  if (!program.names.some(onPath)) return false;
-  if (!program.banner) return true;
-  const answer = spawnSync(program.names[0], ['-version'], { encoding: 'utf8' });
-  return answer.status === 0 && answer.stdout.includes(program.banner);
+  if (!program.banner) return program.names.some(onPath);
+  return program.names.some((name) => {
+    if (!onPath(name)) return false;
+    const answer = spawnSync(name, ['-version'], { encoding: 'utf8' });
+    return answer.status === 0 && answer.stdout.includes(program.banner);
+  });
 }
 
 function ensurePrograms() {

@@ -1,5 +1,9 @@
 type PooledArray =
-  Float32Array<ArrayBuffer> | Float64Array<ArrayBuffer> | Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>;
+  | Float32Array<ArrayBuffer>
+  | Float64Array<ArrayBuffer>
+  | Uint8Array<ArrayBuffer>
+  | Uint16Array<ArrayBuffer>
+  | Uint32Array<ArrayBuffer>;
 type PooledArrayConstructor<T extends PooledArray> = new (length: number) => T;
 
 /** Named scratch arrays kept between runs, so that a steady size allocates nothing. */
@@ -16,6 +20,10 @@ export class CpuBufferPool {
 
   getUint8(name: string, length: number): Uint8Array<ArrayBuffer> {
     return this.get(name, length, Uint8Array);
+  }
+
+  getUint16(name: string, length: number): Uint16Array<ArrayBuffer> {
+    return this.get(name, length, Uint16Array);
   }
 
   getUint32(name: string, length: number): Uint32Array<ArrayBuffer> {

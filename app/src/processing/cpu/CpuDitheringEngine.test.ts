@@ -190,7 +190,8 @@ describe('CPU dithering engine', () => {
             byteOffset,
           ),
           processingData: processingData(1, 3),
-          algorithmId: 'ordered2x2',
+          // A walk that reads the plane the engine fills; the fused walks share its luminance.
+          algorithmId: 'atkinson',
         });
         const plane = pool.getFloat32('plane', 256 * 256);
         for (let green = 0, pixel = 0; green < 256; green++) {
@@ -229,7 +230,7 @@ describe('CPU dithering engine', () => {
   ])('reads a source at byte offset %i with rows of %i bytes as it reads a tightly packed one', (byteOffset, pitch) => {
     const pixel = (x: number, y: number): Rgba => [(x * 37 + y * 11) % 256, y * 60, 255 - x * 30, 90 + x];
     for (const mode of [1, 2, 3]) {
-      for (const algorithmId of ['floydSteinberg', 'bayer8x8']) {
+      for (const algorithmId of ['floydSteinberg', 'bayer8x8', 'atkinson']) {
         const run = (source: ReturnType<typeof image>) =>
           Array.from(
             new CpuDitheringEngine().run({
@@ -268,6 +269,9 @@ describe('CPU dithering engine', () => {
       override getUint8(name: string, length: number) {
         return this.note(name, super.getUint8(name, length));
       }
+      override getUint16(name: string, length: number) {
+        return this.note(name, super.getUint16(name, length));
+      }
       override getUint32(name: string, length: number) {
         return this.note(name, super.getUint32(name, length));
       }
@@ -283,7 +287,7 @@ describe('CPU dithering engine', () => {
       processingData: processingData(2, mode),
       algorithmId,
     });
-    const ids = ['floydSteinberg', 'knuthDotDiffusion', 'tilePattern3x3', 'bayer8x8'];
+    const ids = ['floydSteinberg', 'knuthDotDiffusion', 'tilePattern3x3', 'bayer8x8', 'simplexNoise'];
     for (const id of ids) for (const mode of [1, 2]) engine.run(request(7, mode, id));
     created.length = 0;
     const first = engine.run(request(7, 1, 'floydSteinberg'));

@@ -1,11 +1,9 @@
 import { ColorModeCode as ColorMode, ProcessingOffset } from '../shaders/processingParams.ts';
 import { CpuBufferPool } from './CpuBufferPool.ts';
 import type { CpuDitheringContext, CpuDitheringOptions } from './CpuDitheringContext.ts';
+import { getCpuAlgorithm, resolveCpuAlgorithmId } from './cpuAlgorithmCatalog.ts';
+import { channelValues, type FusedRun, getLuminance, noColors, runFused } from './fusedRuns.ts';
 import { runCpuDitheringAlgorithm } from './runCpuDitheringAlgorithm.ts';
-
-// Luminance R × 0.299/255 + G × 0.587/255 + B × 0.114/255, taken as the exact integer 299R + 587G + 114B times
-// 1/255000: cheaper, and it rounds to the same 32-bit float for every colour (the tests check all of them).
-const luminanceScale = 1 / 255000;
 
 // Words are packed red in the low byte; on a big-endian host the bytes are swapped so the byte view stays R, G, B, A.
 const isLittleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
@@ -43,15 +41,6 @@ export function packColor(red: number, green: number, blue: number, alpha: numbe
   return word >>> 0;
 }
 
-// byte / 255 as the plane stores it, for every byte.
-const channelValues = Float32Array.from({ length: 256 }, (_, byte) => byte / 255);
-
-// At most 255000 × (1/255000), which is exactly 1: no cap needed. The weights are written out: read from module
-// constants, they cost the pixel loops more than the arithmetic.
-function getLuminance(red: number, green: number, blue: number): number {
-  return (299 * red + 587 * green + 114 * blue) * luminanceScale;
-}
-
 function getColorMode(code: number): number {
   return Number.isFinite(code) ? Math.round(code) : ColorMode.BRIGHTNESS;
 }
@@ -70,37 +59,74 @@ export class CpuDitheringEngine {
     const levels = getLevelsFromBitMode(processingData[ProcessingOffset.bitMode]);
     const mode = getColorMode(processingData[ProcessingOffset.colorMode]);
     const output = this.pool.getUint32('output', pixelCount);
+    const isRgb = mode === ColorMode.RGB;
+    const entry = getCpuAlgorithm(resolveCpuAlgorithmId(request.algorithmId))!;
+    const fused: FusedRun = {
+      source: request.source,
+      sourceBytesPerRow: request.sourceBytesPerRow,
+      width,
+      height,
+      levels,
+      output,
+      colorTable: isRgb
+        ? noColors
+        : mode === ColorMode.PALETTE
+          ? this.createPaletteColorTable(processingData, levels)
+          : this.createBrightnessColorTable(processingData, levels),
+      channelTables: isRgb ? this.createChannelTables(levels) : null,
+      alphaShift: byteShifts[3],
+      options: request.extraSettings ?? emptyOptions,
+      buffers: this.pool,
+    };
+    if (!runFused(entry, fused)) this.runOnPlane(request, fused, entry.id);
+    if (this.resultBytes.buffer !== output.buffer) this.resultBytes = new Uint8Array(output.buffer);
+    return this.resultBytes;
+  }
+
+  /** The algorithm on a plane of values with one level index a pixel, then the colours in passes of their own. */
+  private runOnPlane(request: CpuDitheringRequest, run: FusedRun, algorithmId: string) {
+    const { width, height, levels, output } = run;
+    const pixelCount = width * height;
     const context: CpuDitheringContext = {
       plane: this.pool.getFloat32('plane', pixelCount),
       width,
       height,
       levels,
       output: this.pool.getUint8('levelIndices', pixelCount),
-      options: request.extraSettings ?? emptyOptions,
+      options: run.options,
       buffers: this.pool,
-      isLuminance: mode !== ColorMode.RGB,
+      isLuminance: run.channelTables === null,
       channel: 0,
     };
-
-    if (mode === ColorMode.RGB) {
+    if (run.channelTables) {
       // Four passes besides the algorithm's: alpha with the red plane, then each channel's values with the next plane.
       this.writeSourceAlpha(request, output, context.plane);
       for (let channel = 0; channel < 3; channel++) {
         context.channel = channel;
-        runCpuDitheringAlgorithm(request.algorithmId, context);
-        this.writeChannel(request, output, context, channel);
+        runCpuDitheringAlgorithm(algorithmId, context);
+        this.writeChannel(request, output, context, channel, run.channelTables[channel]);
       }
     } else {
       this.fillLuminancePlane(request, context.plane);
-      runCpuDitheringAlgorithm(request.algorithmId, context);
-      const colorTable =
-        mode === ColorMode.PALETTE
-          ? this.createPaletteColorTable(processingData, levels)
-          : this.createBrightnessColorTable(processingData, levels);
-      this.writeColors(output, context.output, colorTable);
+      runCpuDitheringAlgorithm(algorithmId, context);
+      this.writeColors(output, context.output, run.colorTable);
     }
-    if (this.resultBytes.buffer !== output.buffer) this.resultBytes = new Uint8Array(output.buffer);
-    return this.resultBytes;
+  }
+
+  /** Each channel's byte of every level, at the channel's place in a result word. */
+  private createChannelTables(levels: number): [Uint32Array, Uint32Array, Uint32Array] {
+    const tables: [Uint32Array, Uint32Array, Uint32Array] = [
+      this.pool.getUint32('redBytes', levels),
+      this.pool.getUint32('greenBytes', levels),
+      this.pool.getUint32('blueBytes', levels),
+    ];
+    for (let level = 0; level < levels; level++) {
+      const byte = toByte(level / (levels - 1));
+      tables[0][level] = packColor(byte, 0, 0, 0);
+      tables[1][level] = packColor(0, byte, 0, 0);
+      tables[2][level] = packColor(0, 0, byte, 0);
+    }
+    return tables;
   }
 
   private fillLuminancePlane(request: CpuDitheringRequest, plane: Float32Array) {
@@ -193,14 +219,10 @@ export class CpuDitheringEngine {
   private writeChannel(
     { source, sourceBytesPerRow }: CpuDitheringRequest,
     output: Uint32Array,
-    { plane, width, height, levels, output: levelIndices }: CpuDitheringContext,
+    { plane, width, height, output: levelIndices }: CpuDitheringContext,
     channel: number,
+    channelBytes: Uint32Array,
   ) {
-    const channelBytes = this.pool.getUint32('channelBytes', levels);
-    for (let level = 0; level < levels; level++) {
-      const byte = toByte(level / (levels - 1));
-      channelBytes[level] = packColor(channel === 0 ? byte : 0, channel === 1 ? byte : 0, channel === 2 ? byte : 0, 0);
-    }
     if (channel === 2) {
       this.addChannelBytes(output, levelIndices, channelBytes);
       return;

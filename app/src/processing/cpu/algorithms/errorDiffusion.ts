@@ -40,18 +40,29 @@ function getKernel(kernelId: string) {
   return kernel;
 }
 
-function prepareKernel(kernelId: string, paddedWidth: number): PreparedKernel {
-  const key = `${kernelId}:${paddedWidth}`;
-  const cached = preparedKernels.get(key);
-  if (cached) return cached;
+/** The (1, 0) share, the other entries, and the three shares below when those are all the kernel has. */
+function getShares(kernelId: string) {
   const { divisor, entries } = getKernel(kernelId);
   const rest = entries.filter(([offsetX, offsetY]) => offsetX !== 1 || offsetY !== 0);
   const ahead = entries.find(([offsetX, offsetY]) => offsetX === 1 && offsetY === 0);
   const isOneRow = rest.every(([offsetX, offsetY]) => offsetY === 1 && Math.abs(offsetX) <= 1);
   const belowWeight = (offsetX: number) => (rest.find(([x]) => x === offsetX)?.[2] ?? 0) / divisor;
-  const prepared: PreparedKernel = {
+  return {
+    divisor,
+    rest,
     aheadWeight: ahead ? ahead[2] / divisor : 0,
     belowWeights: isOneRow && rest.length > 0 ? Float32Array.of(belowWeight(-1), belowWeight(0), belowWeight(1)) : null,
+  };
+}
+
+function prepareKernel(kernelId: string, paddedWidth: number): PreparedKernel {
+  const key = `${kernelId}:${paddedWidth}`;
+  const cached = preparedKernels.get(key);
+  if (cached) return cached;
+  const { divisor, rest, aheadWeight, belowWeights } = getShares(kernelId);
+  const prepared: PreparedKernel = {
+    aheadWeight,
+    belowWeights,
     forwardOffsets: Int32Array.from(rest, ([offsetX, offsetY]) => offsetY * paddedWidth + offsetX),
     backwardOffsets: Int32Array.from(rest, ([offsetX, offsetY]) => offsetY * paddedWidth - offsetX),
     weights: Float32Array.from(rest, ([, , weight]) => weight / divisor),
@@ -62,10 +73,36 @@ function prepareKernel(kernelId: string, paddedWidth: number): PreparedKernel {
 }
 
 /** Percent of the error passed on, as a factor from 0 to 1; anything but a finite number means 100. */
-function getDiffusionFactor(options: CpuDitheringOptions): number {
+export function getDiffusionFactor(options: CpuDitheringOptions): number {
   const diffusion = Object.hasOwn(options, 'diffusion') ? options.diffusion : undefined;
   const percent = typeof diffusion === 'number' && Number.isFinite(diffusion) ? diffusion : 100;
   return Math.min(1, Math.max(0, percent / 100));
+}
+
+/** Shares of a kernel that reaches only the next pixel and the three cells below it. */
+export interface OneRowKernel {
+  aheadWeight: number;
+  behindBelowWeight: number;
+  belowWeight: number;
+  aheadBelowWeight: number;
+}
+
+const oneRowKernels = new Map<string, OneRowKernel | null>();
+
+/** The kernel's shares when it is a one-row kernel (Floyd–Steinberg, Sierra Lite, Simple 2D), else null. */
+export function preparedOneRowKernel(kernelId: string): OneRowKernel | null {
+  if (oneRowKernels.has(kernelId)) return oneRowKernels.get(kernelId)!;
+  const { aheadWeight, belowWeights } = getShares(kernelId);
+  const kernel = belowWeights
+    ? {
+        aheadWeight,
+        behindBelowWeight: belowWeights[0],
+        belowWeight: belowWeights[1],
+        aheadBelowWeight: belowWeights[2],
+      }
+    : null;
+  oneRowKernels.set(kernelId, kernel);
+  return kernel;
 }
 
 export function ditherWithErrorDiffusion(context: CpuDitheringContext, kernelId: string): void {

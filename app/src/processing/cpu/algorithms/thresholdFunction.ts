@@ -1,3 +1,4 @@
+import type { CpuBufferPool } from '../CpuBufferPool.ts';
 import type { CpuDitheringContext } from '../CpuDitheringContext.ts';
 import { getSimplexNoise } from './simplexNoise.ts';
 
@@ -44,4 +45,45 @@ export function ditherWithThresholdFunction(context: CpuDitheringContext, functi
       output[pixel] = Math.min(level, maximumLevel);
     }
   }
+}
+
+/** The threshold the plane walk uses at a pixel: the function's value, kept within [0, `maximumThreshold`]. */
+export function exactThreshold(functionId: string, x: number, y: number, channel: number): number {
+  const raw = thresholdFunctions.get(functionId)!(x, y, channel);
+  return raw < 0 ? 0 : Math.min(raw, maximumThreshold);
+}
+
+/** Kept thresholds are whole multiples of this step (16 bits); the error is at most half a step. */
+export const THRESHOLD_STEP = 1 / 65535;
+/** A sum nearer a level boundary than this may round either way with the kept threshold: ask the exact one. */
+export const THRESHOLD_TOLERANCE = 2e-5;
+
+/** What a kept field holds: thresholds of one function and channel for one width; rows beyond are not there. */
+interface FieldContents {
+  functionId: string;
+  channel: number;
+  width: number;
+}
+
+const fieldContents = new WeakMap<Uint16Array, FieldContents>();
+
+/**
+ * The function's thresholds for a channel over width × height pixels, row-major, in steps of THRESHOLD_STEP. They
+ * depend on the position only, so the pooled field is filled once and a render of the same size reuses it.
+ */
+export function getThresholdField(
+  buffers: CpuBufferPool,
+  functionId: string,
+  channel: number,
+  width: number,
+  height: number,
+): Uint16Array {
+  const field = buffers.getUint16(`thresholdField${channel}`, width * height);
+  const contents = fieldContents.get(field);
+  if (contents?.functionId === functionId && contents.channel === channel && contents.width === width) return field;
+  for (let y = 0, at = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, at++) field[at] = Math.round(exactThreshold(functionId, x, y, channel) * 65535);
+  }
+  fieldContents.set(field, { functionId, channel, width });
+  return field;
 }
