@@ -62,6 +62,7 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.e2e.test.ts'],
+          expect: slowMachinePolling,
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: false,

@@ -8,7 +8,7 @@ import { STORE_FILE_NAME } from '../app/desktop/store/store.ts';
 import { validPresetRecord } from '../app/desktop/testing/presetRecord.ts';
 import { type RunningApp, startApp } from './harness/app.ts';
 import { type AppBuild, buildApp } from './harness/appBuild.ts';
-import { clickOn, pressKey, typeText } from './harness/input.ts';
+import { chooseInSelect, clickOn, pressKey, typeText } from './harness/input.ts';
 import { type MarketItem, presetFileText, type ServiceStandIn, startServiceStandIn } from './harness/serviceStandIn.ts';
 
 const presetRecord = (id: string, name: string) => validPresetRecord(id, name, true);
@@ -102,8 +102,13 @@ beforeAll(async () => {
       type: 'theme',
       file: presetFileText(presetRecord('dusk', 'Dusk theme')),
     }),
-    service.item({ id: 'twice', name: 'Twice A', file: presetFileText(presetRecord('twice', 'Twice')) }),
-    service.item({ id: 'twice', name: 'Twice B', file: presetFileText(presetRecord('twice', 'Twice')) }),
+    // Held back, so that both cards' installs are under way at once.
+    service.item({
+      id: 'twice',
+      name: 'Twice A',
+      file: { text: presetFileText(presetRecord('twice', 'Twice')), delayMs: 1500 },
+    }),
+    service.item({ id: 'twice', name: 'Twice B' }),
     service.item({
       id: 'no-data',
       name: 'No data',
@@ -179,15 +184,45 @@ describe('market list', () => {
     expect(listRequests().at(-1)?.query).toBe('page=1&limit=12&type=preset');
   });
 
-  it('shows names as text and a theme item with its label and smooth preview', async () => {
+  it('shows a theme item with its label and a smooth preview, and installs and removes it as a preset', async () => {
+    await chooseInSelect(app, '.market-container__filters .ui-select', 'Themes');
+    await expect.poll(cardNames).toEqual(['Dusk theme']);
+    expect(listRequests().at(-1)?.query).toBe('page=1&limit=12&type=theme');
+    expect(await cardOf('Dusk theme')).toMatchObject({ type: 'THEME', pixelated: false });
+    await clickAction('Dusk theme');
+    await expect.poll(notices).toContain('Preset: Dusk theme installed!');
+    await expect.poll(() => storedLists().video.map(({ id }) => id)).toEqual(['dusk']);
+    await clickAction('Dusk theme');
+    await expect.poll(notices).toContain('Preset: Dusk theme removed');
+    await expect.poll(storedLists).toEqual({ photo: [], video: [] });
+  });
+
+  it('shows "Request error" for a failed first page, and keeps the list when a further page fails', async () => {
+    service.marketStatus = (query) => (query.get('page') === '2' ? 500 : 200);
+    await openMarket();
+    await expect.poll(cardNames).toHaveLength(12);
+    await clickOn(app, '.market-container__more .ui-button', 'Load more');
+    await expect.poll(notices).toContain('Failed to load more items');
+    expect(await cardNames()).toHaveLength(12);
+    expect(await app.evaluate(() => document.querySelector('.market-container__more .ui-button')?.textContent)).toBe(
+      'Load more',
+    );
+    service.marketStatus = () => 503;
+    await search('x');
+    await expect
+      .poll(() => app.evaluate(() => document.querySelector('.market-container__state')?.textContent))
+      .toBe('Request error');
+    service.marketStatus = () => 200;
+  });
+
+  it('shows names as text and a preset item with its label and pixelated preview', async () => {
+    await openMarket();
+    await expect.poll(cardNames).toHaveLength(12);
     expect(await cardNames()).toContain('<img src=x onerror="document.title=1">');
     expect(await app.evaluate(() => document.title)).toBe('Grainmoor');
     expect(await cardOf('Dark ocean')).toMatchObject({ type: 'PRESET', pixelated: true, action: 'Install' });
     // An address other than https or this machine's stand-in is never loaded.
     expect(await cardOf('Data preview')).toMatchObject({ preview: null });
-    await openMarket();
-    // Choosing the type that is shown still reloads page 1.
-    await expect.poll(cardNames).toHaveLength(12);
   });
 });
 
@@ -208,6 +243,8 @@ describe('installing from the market', () => {
   it('never adds an id twice, even from two cards installing at once', async () => {
     await clickAction('Twice A');
     await clickAction('Twice B');
+    // Both cards wait for the one file (the service serves it at both cards' address).
+    expect(await cardOf('Twice B')).toMatchObject({ action: '' });
     await expect.poll(() => cardOf('Twice B')).toMatchObject({ action: 'Remove' });
     const copies = () => {
       const { photo, video } = storedLists();

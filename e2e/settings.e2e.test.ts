@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STORE_FILE_NAME } from '../app/desktop/store/store.ts';
 import { BUILTIN_THEMES } from '../app/src/stores/themeStore.ts';
 import { type RunningApp, startApp } from './harness/app.ts';
-import { clickOn } from './harness/input.ts';
+import { chooseInSelect, clickOn } from './harness/input.ts';
 
 const CUSTOM_THEME = {
   id: 'harbour',
@@ -62,33 +62,9 @@ async function openSettings() {
   await app.waitForSelector('.settings-container');
 }
 
-/** Opens the select at `index` among the page's selects and picks the option with `label`. */
-async function choose(index: number, label: string) {
-  await app.evaluate((at: number) => {
-    document.querySelectorAll('.settings-container .ui-select')[at].setAttribute('data-test-select', '');
-  }, index);
-  await clickOn(app, '[data-test-select]');
-  await app.evaluate(() => document.querySelector('[data-test-select]')?.removeAttribute('data-test-select'));
-  await app.waitForSelector('.ui-select__option');
-  // The list scrolls its chosen option into view as it opens: click once it rests.
-  let lastTop: number | null = null;
-  await expect
-    .poll(async () => {
-      const top = await app.evaluate(
-        (wanted: string) =>
-          [...document.querySelectorAll('.ui-select__option')]
-            .find((option) => option.textContent === wanted)
-            ?.getBoundingClientRect().top ?? null,
-        label,
-      );
-      const isResting = top !== null && top === lastTop;
-      lastTop = top;
-      return isResting;
-    })
-    .toBe(true);
-  await clickOn(app, '.ui-select__option', label);
-  await expect.poll(() => app.evaluate(() => document.querySelector('.ui-select__options-container'))).toBeNull();
-}
+/** Picks the option `label` of the page's select at `index` (0: delay type, 1: delay). */
+const choose = (index: number, label: string) =>
+  chooseInSelect(app, `.settings-container__selects > :nth-child(${index + 1}) .ui-select`, label);
 
 beforeAll(async () => {
   userDataDir = mkdtempSync(join(tmpdir(), 'gm-settings-e2e-'));

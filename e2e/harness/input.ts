@@ -1,5 +1,6 @@
 // Pointer and keyboard input for tests of the running app, sent as the browser's own input events, so the page
 // sees what a user's hand would give it.
+import { expect } from 'vitest';
 import type { RunningApp } from './app.ts';
 
 /** The centre of the first element that matches `selector` and, when given, whose text includes `text`. */
@@ -40,4 +41,27 @@ export async function pressKey(app: RunningApp, key: keyof typeof KEY_CODES & st
   const event = { key, code: key, windowsVirtualKeyCode: code, nativeVirtualKeyCode: code };
   await app.page.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...event });
   await app.page.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event });
+}
+
+/** Opens the kit select whose field matches `fieldSelector` and clicks its option `label`, once the list rests. */
+export async function chooseInSelect(app: RunningApp, fieldSelector: string, label: string): Promise<void> {
+  await clickOn(app, fieldSelector);
+  // The list scrolls its chosen option into view as it opens: click once it rests.
+  let lastTop: number | null = null;
+  await expect
+    .poll(async () => {
+      const top = await app.evaluate(
+        (wanted: string) =>
+          [...document.querySelectorAll('.ui-select__option')]
+            .find((option) => option.textContent === wanted)
+            ?.getBoundingClientRect().top ?? null,
+        label,
+      );
+      const isResting = top !== null && top === lastTop;
+      lastTop = top;
+      return isResting;
+    })
+    .toBe(true);
+  await clickOn(app, '.ui-select__option', label);
+  await expect.poll(() => app.evaluate(() => document.querySelector('.ui-select__options-container'))).toBeNull();
 }

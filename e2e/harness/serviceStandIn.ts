@@ -25,8 +25,11 @@ export interface CannedReply {
   body: string;
 }
 
-/** What the server serves at a file path: a text, or a reply that sends its headers and then never ends. */
-export type ServedFile = string | { hang: true };
+/**
+ * What the server serves at a file path: a text, a text held back for a while, or a reply that sends its
+ * headers and then never ends.
+ */
+export type ServedFile = string | { text: string; delayMs: number } | { hang: true };
 
 export interface ServedRequest {
   pathname: string;
@@ -47,6 +50,8 @@ export interface ServiceStandIn {
   pageAsText: boolean;
   /** Milliseconds to hold a list reply, by its query; none by default. */
   marketDelayMs: (query: URLSearchParams) => number;
+  /** The status of a list reply, by its query; 200 by default (any other comes without items). */
+  marketStatus: (query: URLSearchParams) => number;
   /** Files by path ("/files/x.gmp"); anything else answers 404. */
   readonly files: Map<string, ServedFile>;
   readonly requests: ServedRequest[];
@@ -75,6 +80,7 @@ const PREVIEW_PNG = Buffer.from(
 );
 
 function send(response: ServerResponse, status: number, body: string | Buffer, type = 'application/json') {
+  if (response.destroyed) return;
   response.writeHead(status, { 'content-type': type, 'access-control-allow-origin': '*', 'cache-control': 'no-store' });
   response.end(body);
 }
@@ -90,6 +96,7 @@ export async function startServiceStandIn(): Promise<ServiceStandIn> {
     marketItems: [],
     pageAsText: false,
     marketDelayMs: () => 0,
+    marketStatus: () => 200,
     files: new Map(),
     requests: [],
     item({ id, name, type = 'preset', file }) {
@@ -125,6 +132,16 @@ export async function startServiceStandIn(): Promise<ServiceStandIn> {
     return JSON.stringify({ data, pagination: { page: service.pageAsText ? String(page) : page, hasNext } });
   }
 
+  /** Runs a reply after `delayMs` (at once for none), unless the client has gone by then. */
+  function later(delayMs: number, reply: () => void) {
+    if (delayMs <= 0) return reply();
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      reply();
+    }, delayMs);
+    timers.add(timer);
+  }
+
   function answer(request: IncomingMessage, response: ServerResponse) {
     const address = new URL(request.url ?? '/', 'http://stand-in');
     const record: ServedRequest = { pathname: address.pathname, query: address.search.slice(1), abandoned: false };
@@ -140,20 +157,15 @@ export async function startServiceStandIn(): Promise<ServiceStandIn> {
     if (pathname === '/updates/latest') return send(response, service.updates.status ?? 200, service.updates.body);
     if (pathname === '/supporters') return send(response, service.supporters.status ?? 200, service.supporters.body);
     if (pathname === '/market/items') {
-      const body = marketPage(searchParams);
-      const delay = service.marketDelayMs(searchParams);
-      if (delay <= 0) return send(response, 200, body);
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        if (!response.destroyed) send(response, 200, body);
-      }, delay);
-      timers.add(timer);
-      return;
+      const status = service.marketStatus(searchParams);
+      const body = status === 200 ? marketPage(searchParams) : '{"message":"unavailable"}';
+      return later(service.marketDelayMs(searchParams), () => send(response, status, body));
     }
     if (pathname.startsWith('/previews/')) return send(response, 200, PREVIEW_PNG, 'image/png');
     const file = service.files.get(pathname);
     if (file === undefined) return send(response, 404, 'Not found', 'text/plain');
     if (typeof file === 'string') return send(response, 200, file, 'text/plain; charset=utf-8');
+    if ('text' in file) return later(file.delayMs, () => send(response, 200, file.text, 'text/plain; charset=utf-8'));
     // Headers now, the body never: the client must give up by itself.
     response.writeHead(200, { 'content-type': 'text/plain', 'access-control-allow-origin': '*' });
     response.write('');
