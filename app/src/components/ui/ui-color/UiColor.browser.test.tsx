@@ -36,7 +36,7 @@ function mount(initial: string, allowTransparent = false) {
     host,
   );
   const swatch = host.querySelector<HTMLElement>('.first')!;
-  const popup = () => document.querySelector<HTMLElement>('.ui-color__popup:not(.ui-color__popup--leaving)');
+  const popup = () => document.querySelector<HTMLElement>('.ui-color__popup:not(.ui-color__popup-exit-active)');
   const field = () => popup()!.querySelector<HTMLInputElement>('input')!;
   return { setColor, changes, swatch, second: host.querySelector<HTMLElement>('.second')!, popup, field };
 }
@@ -45,7 +45,12 @@ async function openPopup(swatch: HTMLElement) {
   const point = centreOf(swatch);
   await mouse.click(point.x, point.y);
   // Aim only once the pop-up has grown to its size.
-  await expect.poll(() => document.querySelector('.ui-color__popup')?.getAnimations().length).toBe(0);
+  await expect
+    .poll(() => {
+      const popup = document.querySelector('.ui-color__popup');
+      return popup && popup.getAnimations().length === 0 && popup.getBoundingClientRect().width;
+    })
+    .toBe(188);
 }
 
 describe('UiColor', () => {

@@ -3,6 +3,7 @@ import { batch, createEffect, createSignal, type JSX, on, onCleanup, type Parent
 import { Portal } from 'solid-js/web';
 import { clearColorAimHighlight } from '../../../stores/colorAimStore';
 import { HEX_REGEX, toCssColor } from '../../../utils/colorUtils';
+import { KitTransition } from '../KitTransition';
 import { classNames } from '../kitClasses';
 import { UiColorful } from '../ui-colorful/UiColorful';
 import { UiInput } from '../ui-input/UiInput';
@@ -20,7 +21,7 @@ export interface UiColorProps extends ParentProps {
 }
 
 const popupGap = 15;
-const popupExitMs = 150;
+const popupTransitionMs = 150;
 // Refused without a message: the field only shows that the text is not a colour.
 const hexValidators = [(text: string) => !HEX_REGEX.test(text.trim())];
 
@@ -30,12 +31,11 @@ export function UiColor(props: UiColorProps): JSX.Element {
   const [currentColor, setCurrentColor] = createSignal(untrack(() => props.colorValue || '#FFFFFF'));
   const [hexText, setHexText] = createSignal(untrack(currentColor));
   const [isOpen, setIsOpen] = createSignal(false);
-  // Kept through the exit transition, so the pop-up and its backdrop leave the way they came.
-  const [isPopupMounted, setIsPopupMounted] = createSignal(false);
+  // The backdrop stays until the pop-up has left, so a press meant to close it reaches nothing beneath.
+  const [isLayerShown, setIsLayerShown] = createSignal(false);
   const [position, setPosition] = createSignal({ top: 0, left: 0 });
   let swatch!: HTMLDivElement;
   let popup: HTMLDivElement | undefined;
-  let exitTimer: ReturnType<typeof setTimeout> | undefined;
 
   createEffect(
     on(
@@ -63,18 +63,13 @@ export function UiColor(props: UiColorProps): JSX.Element {
   };
 
   function open(): void {
-    clearTimeout(exitTimer);
     const box = swatch.getBoundingClientRect();
     setPosition({ top: Math.round(box.top - popupGap), left: Math.round(box.left) });
     clearColorAimHighlight();
-    batch(() => [setIsPopupMounted(true), setIsOpen(true)]);
+    batch(() => [setIsLayerShown(true), setIsOpen(true)]);
   }
 
-  function close(): void {
-    setIsOpen(false);
-    clearTimeout(exitTimer);
-    exitTimer = setTimeout(() => setIsPopupMounted(false), popupExitMs);
-  }
+  const close = () => setIsOpen(false);
 
   function onSwatchClick(event: MouseEvent): void {
     if (event.target !== swatch) return;
@@ -92,7 +87,6 @@ export function UiColor(props: UiColorProps): JSX.Element {
     document.addEventListener('mousedown', onPress);
     onCleanup(() => document.removeEventListener('mousedown', onPress));
   });
-  onCleanup(() => clearTimeout(exitTimer));
 
   const cssColor = () => toCssColor(currentColor());
 
@@ -115,19 +109,28 @@ export function UiColor(props: UiColorProps): JSX.Element {
       <Show when={props.isHighlighted}>
         <span class="ui-color__marker" />
       </Show>
-      <Show when={isPopupMounted()}>
+      <Show when={isLayerShown()}>
         <Portal>
-          <div class={classNames('ui-color__backdrop', !isOpen() && 'ui-color__backdrop--leaving')} />
-          <div
-            ref={popup}
-            class={classNames('ui-color__popup', !isOpen() && 'ui-color__popup--leaving')}
-            style={{ top: `${position().top}px`, left: `${position().left}px` }}
+          <div class="ui-color__backdrop" />
+          <KitTransition
+            name="ui-color__popup"
+            durationMs={popupTransitionMs}
+            appear
+            onAfterExit={() => setIsLayerShown(false)}
           >
-            <UiColorful color={currentColor()} type={pickerType} onChange={accept} />
-            <UiInput size="ultraSmall" inputValue={hexText()} validators={hexValidators} onChange={acceptTyped}>
-              HEX
-            </UiInput>
-          </div>
+            <Show when={isOpen()}>
+              <div
+                ref={popup}
+                class="ui-color__popup"
+                style={{ top: `${position().top}px`, left: `${position().left}px` }}
+              >
+                <UiColorful color={currentColor()} type={pickerType} onChange={accept} />
+                <UiInput size="ultraSmall" inputValue={hexText()} validators={hexValidators} onChange={acceptTyped}>
+                  HEX
+                </UiInput>
+              </div>
+            </Show>
+          </KitTransition>
         </Portal>
       </Show>
     </div>
