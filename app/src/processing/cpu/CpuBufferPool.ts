@@ -3,6 +3,7 @@ type PooledArray =
   | Float64Array<ArrayBuffer>
   | Uint8Array<ArrayBuffer>
   | Uint16Array<ArrayBuffer>
+  | Int32Array<ArrayBuffer>
   | Uint32Array<ArrayBuffer>;
 type PooledArrayConstructor<T extends PooledArray> = new (length: number) => T;
 
@@ -24,6 +25,10 @@ export class CpuBufferPool {
 
   getUint16(name: string, length: number): Uint16Array<ArrayBuffer> {
     return this.get(name, length, Uint16Array);
+  }
+
+  getInt32(name: string, length: number): Int32Array<ArrayBuffer> {
+    return this.get(name, length, Int32Array);
   }
 
   getUint32(name: string, length: number): Uint32Array<ArrayBuffer> {

@@ -8,11 +8,12 @@ import { getDiffusionFactor, type OneRowKernel, preparedOneRowKernel } from './a
 import { roundHalfUp } from './algorithms/roundHalfUp.ts';
 import {
   exactThreshold,
+  getLuminanceThresholdField,
   getThresholdField,
   THRESHOLD_STEP,
   THRESHOLD_TOLERANCE,
 } from './algorithms/thresholdFunction.ts';
-import { getNormalizedThresholds } from './algorithms/thresholdMap.ts';
+import { getMapLitSums, getNormalizedThresholds } from './algorithms/thresholdMap.ts';
 import type { CpuBufferPool } from './CpuBufferPool.ts';
 import type { CpuDitheringOptions } from './CpuDitheringContext.ts';
 import { type CpuAlgorithmEntry, CpuAlgorithmFamily } from './cpuAlgorithmCatalog.ts';
@@ -197,6 +198,10 @@ function diffuseOneRowRgb(run: FusedRun, factor: number, kernel: OneRowKernel): 
 
 function thresholdMapLuminance(run: FusedRun, mapId: string): void {
   const { source, sourceBytesPerRow, width, height, levels, output, colorTable } = run;
+  if (levels === 2) {
+    thresholdMapOneBit(run, mapId);
+    return;
+  }
   const maximumLevel = levels - 1;
   const { width: mapWidth, height: mapHeight } = thresholdMaps.get(mapId)!;
   const thresholds = getNormalizedThresholds(mapId);
@@ -207,6 +212,24 @@ function thresholdMapLuminance(run: FusedRun, mapId: string): void {
       const luminance = Math.fround(getLuminance(source[byte], source[byte + 1], source[byte + 2]));
       const level = Math.floor(luminance * maximumLevel + thresholds[mapRow + mapColumn]);
       output[pixel] = colorTable[Math.min(level, maximumLevel)];
+      if (++mapColumn === mapWidth) mapColumn = 0;
+    }
+  }
+}
+
+/** One bit: a pixel is lit when its luminance sum reaches its map cell's sum, integers only. */
+function thresholdMapOneBit(run: FusedRun, mapId: string): void {
+  const { source, sourceBytesPerRow, width, height, output, colorTable } = run;
+  const { width: mapWidth, height: mapHeight } = thresholdMaps.get(mapId)!;
+  const litSums = getMapLitSums(mapId);
+  const dark = colorTable[0];
+  const lit = colorTable[1];
+  for (let y = 0, pixel = 0; y < height; y++) {
+    const mapRow = (y % mapHeight) * mapWidth;
+    let byte = y * sourceBytesPerRow;
+    for (let x = 0, mapColumn = 0; x < width; x++, pixel++, byte += 4) {
+      const sum = 299 * source[byte] + 587 * source[byte + 1] + 114 * source[byte + 2];
+      output[pixel] = sum >= litSums[mapRow + mapColumn] ? lit : dark;
       if (++mapColumn === mapWidth) mapColumn = 0;
     }
   }
@@ -242,23 +265,49 @@ function thresholdMapRgb(run: FusedRun, mapId: string): void {
  * one, so only a sum that close to a level boundary needs the exact threshold to decide.
  */
 function thresholdLevel(scaled: number, quantized: number, functionId: string, x: number, y: number, channel: number) {
-  const sum = scaled + quantized * THRESHOLD_STEP;
+  const sum = scaled + quantized * step;
   const level = Math.floor(sum);
   const fraction = sum - level;
-  if (fraction > THRESHOLD_TOLERANCE && fraction < 1 - THRESHOLD_TOLERANCE) return level;
+  if (fraction > tolerance && fraction < upperTolerance) return level;
+  return exactLevel(scaled, functionId, x, y, channel);
+}
+
+// Module constants read in the pixel loops cost more than locals; these are copied once.
+const step = THRESHOLD_STEP;
+const tolerance = THRESHOLD_TOLERANCE;
+const upperTolerance = 1 - THRESHOLD_TOLERANCE;
+
+function exactLevel(scaled: number, functionId: string, x: number, y: number, channel: number): number {
   return Math.floor(scaled + exactThreshold(functionId, x, y, channel));
 }
 
 function thresholdFunctionLuminance(run: FusedRun, functionId: string): void {
   const { source, sourceBytesPerRow, width, height, levels, output, colorTable } = run;
+  if (levels === 2) {
+    thresholdFunctionOneBit(run, functionId);
+    return;
+  }
   const maximumLevel = levels - 1;
   const field = getThresholdField(run.buffers, functionId, 0, width, height);
   for (let y = 0, pixel = 0; y < height; y++) {
     let byte = y * sourceBytesPerRow;
-    for (let x = 0, at = y * width; x < width; x++, pixel++, byte += 4, at++) {
+    for (let x = 0; x < width; x++, pixel++, byte += 4) {
       const luminance = Math.fround(getLuminance(source[byte], source[byte + 1], source[byte + 2]));
-      const level = thresholdLevel(luminance * maximumLevel, field[at], functionId, x, y, 0);
+      const level = thresholdLevel(luminance * maximumLevel, field[pixel], functionId, x, y, 0);
       output[pixel] = colorTable[Math.min(level, maximumLevel)];
+    }
+  }
+}
+
+/** One bit: a pixel is lit when its luminance sum reaches the field's sum, integers only. */
+function thresholdFunctionOneBit(run: FusedRun, functionId: string): void {
+  const { source, sourceBytesPerRow, width, height, output, colorTable } = run;
+  const field = getLuminanceThresholdField(run.buffers, functionId, width, height);
+  const dark = colorTable[0];
+  const lit = colorTable[1];
+  for (let y = 0, pixel = 0; y < height; y++) {
+    for (let x = 0, byte = y * sourceBytesPerRow; x < width; x++, pixel++, byte += 4) {
+      output[pixel] = 299 * source[byte] + 587 * source[byte + 1] + 114 * source[byte + 2] >= field[pixel] ? lit : dark;
     }
   }
 }
@@ -273,10 +322,10 @@ function thresholdFunctionRgb(run: FusedRun, functionId: string): void {
   const blues = getThresholdField(run.buffers, functionId, 2, width, height);
   for (let y = 0, pixel = 0; y < height; y++) {
     let byte = y * sourceBytesPerRow;
-    for (let x = 0, at = y * width; x < width; x++, pixel++, byte += 4, at++) {
-      const red = thresholdLevel(values[source[byte]] * maximumLevel, reds[at], functionId, x, y, 0);
-      const green = thresholdLevel(values[source[byte + 1]] * maximumLevel, greens[at], functionId, x, y, 1);
-      const blue = thresholdLevel(values[source[byte + 2]] * maximumLevel, blues[at], functionId, x, y, 2);
+    for (let x = 0; x < width; x++, pixel++, byte += 4) {
+      const red = thresholdLevel(values[source[byte]] * maximumLevel, reds[pixel], functionId, x, y, 0);
+      const green = thresholdLevel(values[source[byte + 1]] * maximumLevel, greens[pixel], functionId, x, y, 1);
+      const blue = thresholdLevel(values[source[byte + 2]] * maximumLevel, blues[pixel], functionId, x, y, 2);
       output[pixel] =
         (source[byte + 3] << alphaShift) |
         redBytes[Math.min(red, maximumLevel)] |

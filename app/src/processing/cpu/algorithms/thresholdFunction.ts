@@ -87,3 +87,36 @@ export function getThresholdField(
   fieldContents.set(field, { functionId, channel, width });
   return field;
 }
+
+const luminanceFieldContents = new WeakMap<Int32Array, { functionId: string; width: number }>();
+const luminanceStep = 1 / 255000;
+const maximumLuminanceSum = 255000;
+
+/**
+ * For one bit in the luminance modes: the smallest luminance sum 299R + 587G + 114B that a threshold lifts to level 1
+ * (255001 where none does), found with the very arithmetic of the plane walk, so comparing sums is exact.
+ */
+export function getSmallestLitSum(threshold: number): number {
+  const lifts = (sum: number) => Math.floor(Math.fround(sum * luminanceStep) + threshold) >= 1;
+  let sum = Math.min(maximumLuminanceSum + 1, Math.max(0, Math.ceil((1 - threshold) * maximumLuminanceSum)));
+  while (sum > 0 && lifts(sum - 1)) sum--;
+  while (sum <= maximumLuminanceSum && !lifts(sum)) sum++;
+  return sum;
+}
+
+/** `getSmallestLitSum` of every pixel's threshold, made once per size and function like the fields above. */
+export function getLuminanceThresholdField(
+  buffers: CpuBufferPool,
+  functionId: string,
+  width: number,
+  height: number,
+): Int32Array {
+  const field = buffers.getInt32('luminanceThresholdField', width * height);
+  const contents = luminanceFieldContents.get(field);
+  if (contents?.functionId === functionId && contents.width === width) return field;
+  for (let y = 0, at = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, at++) field[at] = getSmallestLitSum(exactThreshold(functionId, x, y, 0));
+  }
+  luminanceFieldContents.set(field, { functionId, width });
+  return field;
+}

@@ -1,5 +1,6 @@
 import type { CpuDitheringContext } from '../CpuDitheringContext.ts';
 import { thresholdMaps } from '../data/thresholdMaps.ts';
+import { getSmallestLitSum } from './thresholdFunction.ts';
 
 const normalizedMaps = new Map<string, Float32Array>();
 
@@ -19,6 +20,17 @@ export function getNormalizedThresholds(mapId: string): Float32Array {
   });
   normalizedMaps.set(mapId, thresholds);
   return thresholds;
+}
+
+const litSumsByMap = new Map<string, Int32Array>();
+
+/** For one bit in the luminance modes: the smallest luminance sum each map cell's threshold lifts to level 1. */
+export function getMapLitSums(mapId: string): Int32Array {
+  const cached = litSumsByMap.get(mapId);
+  if (cached) return cached;
+  const sums = Int32Array.from(getNormalizedThresholds(mapId), getSmallestLitSum);
+  litSumsByMap.set(mapId, sums);
+  return sums;
 }
 
 export function ditherWithThresholdMap(context: CpuDitheringContext, mapId: string): void {

@@ -64,9 +64,9 @@ export function ditherWithTilePattern(context: CpuDitheringContext, patternId: s
       // With f the fractions and t a tile's cells (0 or 1), the differences sum to F − T and their absolute values to
       // F − 2·F1 + T, F1 being the fractions under the tile's ones: only F1 needs a sum per tile. Each fraction is a
       // 32-bit float of at most 1 that is 0 or a multiple of 2^-35 (the plane holds bytes over 255 or luminance sums
-      // over 255000, times at most 15 levels), so every one of these sums is exact in a double, in any order: the
-      // scores are the very numbers the cell-by-cell sums of a partial block give. Strictly less replaces the best,
-      // so the lowest tile number wins a tie.
+      // over 255000, times at most 15 levels), so every one of these sums is exact in a double, in any order, and two
+      // different sums stay different once divided by the area: comparing the sums before the division chooses the
+      // tile the scores of a partial block would. Strictly less replaces the best, so the lowest tile number wins a tie.
       let bestTile = 0;
       let bestScore = Number.POSITIVE_INFINITY;
       for (let tile = 0; tile < tileCount; tile++) {
@@ -75,7 +75,7 @@ export function ditherWithTilePattern(context: CpuDitheringContext, patternId: s
         const end = oneStarts[tile + 1];
         for (let one = start; one < end; one++) onesSum += fractions[oneCells[one]];
         const oneCount = end - start;
-        const score = (Math.abs(fractionSum - oneCount) + (fractionSum - 2 * onesSum + oneCount)) / area;
+        const score = Math.abs(fractionSum - oneCount) + (fractionSum - 2 * onesSum + oneCount);
         if (score < bestScore) {
           bestScore = score;
           bestTile = tile;
