@@ -97,4 +97,31 @@ describe('kit page', () => {
     await drag('drop', x, y, { files });
     await expect.poll(() => section('drop').textContent).toContain('dropped.png');
   });
+
+  it('creates a preset through its dialog and selects its card', async () => {
+    const presets = section('presets');
+    const create = [...presets.querySelectorAll<HTMLElement>('.ui-icon-button')].find(
+      (b) => b.textContent === 'Create',
+    )!;
+    await userEvent.click(create);
+    await expect.poll(() => document.querySelector('.ui-preset-dialog input')).not.toBeNull();
+    await userEvent.fill(document.querySelector<HTMLInputElement>('.ui-preset-dialog input')!, 'Dusk');
+    const confirm = [...document.querySelectorAll<HTMLButtonElement>('.ui-preset-dialog .ui-button')].find(
+      (button) => button.textContent === 'Create',
+    )!;
+    await userEvent.click(confirm);
+    await expect.poll(() => presets.querySelector('.ui-presets__card')?.textContent).toBe('Dusk');
+    await userEvent.click(presets.querySelector('.ui-presets__card-name')!);
+    await expect.poll(() => presets.querySelector('.ui-presets__card--active')).not.toBeNull();
+  });
+
+  it('plays the logo on a click and opens the debug window after eleven clicks on the version', async () => {
+    const logo = section('logo');
+    await userEvent.click(logo.querySelector('.ui-duck-scene')!);
+    expect(logo.querySelector('.ui-duck-scene--playing')).not.toBeNull();
+    const version = logo.querySelector<HTMLElement>('.kit-page__version')!;
+    for (let click = 0; click < 11; click++) version.click();
+    await expect.poll(() => document.querySelector('.ui-window[aria-label="Debug mode"]')).not.toBeNull();
+    await userEvent.keyboard('{Escape}');
+  });
 });

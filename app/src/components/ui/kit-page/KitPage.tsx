@@ -1,20 +1,27 @@
 import '../../../styles/theme.css';
 import '../../../App.css';
 import './KitPage.css';
+import SquarePlay from 'lucide-solid/icons/square-play';
 import Trash from 'lucide-solid/icons/trash';
 import { createSignal, type JSX, type ParentProps } from 'solid-js';
+import { createPresetsStore } from '../../../stores/createPresetsStore';
 import { UiBoxSelect } from '../ui-box-select/UiBoxSelect';
 import { UiButton } from '../ui-button/UiButton';
 import { UiCheckbox } from '../ui-checkbox/UiCheckbox';
 import { UiDropZone } from '../ui-drop-zone/UiDropZone';
+import { UiDuckScene } from '../ui-duck-scene/UiDuckScene';
 import { UiIconButton } from '../ui-icon-button/UiIconButton';
 import { UiInput } from '../ui-input/UiInput';
 import { UiMenu } from '../ui-menu/UiMenu';
+import { isPresetIn, presetsPanelData } from '../ui-presets/presetsPanelData';
+import { UiPresetDialog } from '../ui-presets/UiPresetDialog';
+import { UiPresets } from '../ui-presets/UiPresets';
 import { UiRadio } from '../ui-radio/UiRadio';
 import { UiRange } from '../ui-range/UiRange';
 import { UiScrollArea } from '../ui-scroll-area/UiScrollArea';
 import { UiSegmentedControl } from '../ui-segmented-control/UiSegmentedControl';
 import { UiSelect } from '../ui-select/UiSelect';
+import { openStateDebugOnClicks } from '../ui-state-debug/openStateDebugOnClicks';
 import { tooltip } from '../ui-tooltip/tooltip';
 import { createWindow, type WindowResult } from '../ui-window/createWindow';
 
@@ -48,7 +55,33 @@ const algorithms = ['Ordered 2x2', 'Ordered 4x4', 'Ordered 8x8', 'Floyd–Steinb
 );
 const digitsOnly = (text: string) => !/^\d+$/.test(text) && 'Width must be a whole number';
 
+const presetNameLength = (name: string) =>
+  (name.length < 4 && 'Preset name must be at least 4 characters long') ||
+  (name.length > 15 && 'Preset name must not exceed 15 characters');
+
 export function KitPage(): JSX.Element {
+  // A presets store of the page's own, and another standing for the other editor's.
+  const presetsStore = createPresetsStore();
+  const otherEditorPresets = createPresetsStore();
+  const [isLogoLooped, setIsLogoLooped] = createSignal(false);
+  const onVersionClick = openStateDebugOnClicks();
+
+  const createPreset = async () => {
+    const result = await createWindow<{ name: string }>(
+      (closeDialog, confirmDialog) => (
+        <UiPresetDialog
+          closeDialog={closeDialog}
+          confirmDialog={confirmDialog}
+          validatorList={{ name: [presetNameLength] }}
+        />
+      ),
+      { title: 'Create preset', focused: true },
+    );
+    if (result.status !== 'confirm') return;
+    const id = crypto.randomUUID();
+    presetsStore.addPresetsListItem(id, result.data.name, '0.0.0', { imageSettings: {}, colorsSettings: {} }, false);
+  };
+
   const [intensity, setIntensity] = createSignal(1.5);
   const [contrast, setContrast] = createSignal(0);
   const [volume, setVolume] = createSignal(100);
@@ -187,6 +220,38 @@ export function KitPage(): JSX.Element {
             ))}
           </UiScrollArea>
         </div>
+      </KitSection>
+
+      <KitSection name="presets">
+        <UiPresets
+          data={presetsPanelData(presetsStore)}
+          onCreate={createPreset}
+          onSave={() => {}}
+          onImport={() => {}}
+          onExport={() => {}}
+          onPresetSelect={(id) => presetsStore.setPresetsListItemActive(id)}
+          onPresetsClose={() => presetsStore.disablePresetsListAllActive()}
+          onPresetRemove={(id) => presetsStore.removePresetsListItem(id)}
+          onPresetShare={(id) => {
+            const preset = presetsStore.getPresetsListItem(id);
+            if (preset) otherEditorPresets.addPresetsListItem(id, preset.name, preset.version, preset.data, false);
+          }}
+          shareLabel="Add to video editor"
+          shareIcon={SquarePlay}
+          isPresetShared={isPresetIn(otherEditorPresets)}
+        />
+      </KitSection>
+
+      <KitSection name="logo">
+        <div class="kit-page__logo">
+          <UiDuckScene isLooped={isLogoLooped()} />
+        </div>
+        <UiCheckbox size="small" value={isLogoLooped()} onChange={setIsLogoLooped}>
+          Loop animation
+        </UiCheckbox>
+        <button type="button" class="kit-page__version" onClick={onVersionClick}>
+          Version 0.0.0
+        </button>
       </KitSection>
 
       <KitSection name="drop">
