@@ -8,6 +8,8 @@ export function buildConstants(env = process.env) {
     __APP_VERSION__: JSON.stringify(version),
     __API_URL__: JSON.stringify(env.API_URL ?? ''),
     __BASE_SITE_URL__: JSON.stringify(env.BASE_SITE_URL ?? ''),
+    // The maker's chat channel, linked from the editors' descriptions.
+    __CHANNEL_URL__: JSON.stringify(env.CHANNEL_URL ?? ''),
     // Comma-separated https origins of the market's files and previews, which the page may load.
     __MARKET_FILE_ORIGINS__: JSON.stringify(env.MARKET_FILE_ORIGINS ?? ''),
     // The Windows updater's feed and the publisher whose signature an installer must carry.

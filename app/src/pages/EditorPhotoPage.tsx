@@ -1,6 +1,6 @@
 import type { JSX } from 'solid-js';
+import { EditorPhotoContainer } from '../containers/editor-photo-container/EditorPhotoContainer';
 
-// The page body (EditorPhotoContainer) is mounted here when it lands; until then the route's view stays empty.
 export function EditorPhotoPage(): JSX.Element {
-  return null;
+  return <EditorPhotoContainer />;
 }

@@ -1,5 +1,6 @@
 import { render } from 'solid-js/web';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GpuImageWorkerProvider } from '../providers/editor-photo/GpuImageWorkerProvider';
 import { GpuVideoWorkerProvider } from '../providers/editor-video/GpuVideoWorkerProvider';
 import { VideoPlayerProvider } from '../providers/editor-video/VideoPlayerProvider';
 import { AppRoutes } from './AppRoutes';
@@ -32,11 +33,13 @@ function mountAt(hash: string) {
   // The editor pages need the providers that the root nests around the routes.
   dispose = render(
     () => (
-      <GpuVideoWorkerProvider>
-        <VideoPlayerProvider>
-          <AppRoutes />
-        </VideoPlayerProvider>
-      </GpuVideoWorkerProvider>
+      <GpuImageWorkerProvider>
+        <GpuVideoWorkerProvider>
+          <VideoPlayerProvider>
+            <AppRoutes />
+          </VideoPlayerProvider>
+        </GpuVideoWorkerProvider>
+      </GpuImageWorkerProvider>
     ),
     host,
   );

@@ -1,0 +1,332 @@
+/// <reference lib="dom" />
+/// <reference lib="dom.iterable" />
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { decode, encode } from 'fast-png';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type RunningApp, startApp } from './harness/app.ts';
+
+const WAIT = { timeout: 20_000, interval: 100 };
+
+let app: RunningApp;
+let folder: string;
+let userDataDir: string;
+const file = (name: string) => join(folder, name);
+
+/** A picture with every tone and hue, so each setting changes the processed result. */
+function gradientPng(width: number, height: number): Uint8Array {
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const offset = (y * width + x) * 4;
+      data.set([(x * 255) / (width - 1), (y * 255) / (height - 1), ((x + y) * 97) % 256, 255], offset);
+    }
+  }
+  return encode({ width, height, data, channels: 4, depth: 8 });
+}
+
+/** A valid PNG signature and header claiming 30000 x 30000, then nothing worth decoding. */
+function hugeHeaderPng(): Uint8Array {
+  const head = gradientPng(2, 2);
+  const bytes = new Uint8Array(head);
+  new DataView(bytes.buffer).setUint32(16, 30000);
+  new DataView(bytes.buffer).setUint32(20, 30000);
+  return bytes;
+}
+
+/** Presses and releases the left button over the centre of the first element matching `selector` (and `text`). */
+async function click(selector: string, text?: string) {
+  const point = await app.evaluate(
+    (s: string, t: string | null) => {
+      const element = [...document.querySelectorAll(s)].find((item) => t === null || item.textContent?.trim() === t);
+      if (!element) return null;
+      element.scrollIntoView({ block: 'nearest' });
+      const box = element.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    },
+    selector,
+    text ?? null,
+  );
+  if (!point) throw new Error(`Nothing to click: ${selector} ${text ?? ''}`);
+  await clickAt(point.x, point.y);
+}
+
+async function clickAt(x: number, y: number) {
+  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  await app.page.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
+  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
+}
+
+/** Clicks a range's track at a fraction of its width, or its reset icon. */
+async function clickRange(label: string, where: number | 'reset') {
+  const find = () =>
+    app.evaluate(
+      (name: string, part: number | 'reset') => {
+        const range = [...document.querySelectorAll('.ui-range')].find(
+          (item) => item.querySelector('.ui-range__label')?.textContent === name,
+        );
+        range?.scrollIntoView({ block: 'center' });
+        const target = range?.querySelector(part === 'reset' ? '.ui-range__reset-button' : '.ui-range__path');
+        const box = target?.getBoundingClientRect();
+        if (!box) return null;
+        return { x: box.left + box.width * (part === 'reset' ? 0.5 : part), y: box.top + box.height / 2 };
+      },
+      label,
+      where,
+    );
+  const point = await vi.waitFor(async () => (await find()) ?? Promise.reject(new Error(`No range ${label}`)), WAIT);
+  await clickAt(point.x, point.y);
+}
+
+/** Opens a select, the algorithm's or the one with that caption, and picks the option. */
+async function choose(caption: string | null, option: string) {
+  const point = await app.evaluate((name: string | null) => {
+    const field =
+      name === null
+        ? document.querySelector('.ui-segmented-control-container + .ui-select-container .ui-select')
+        : [...document.querySelectorAll('.ui-select-container')]
+            .find((container) => container.querySelector('.ui-select__desc')?.textContent === name)
+            ?.querySelector('.ui-select');
+    field?.scrollIntoView({ block: 'center' });
+    const box = field?.getBoundingClientRect();
+    return box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
+  }, caption);
+  if (!point) throw new Error(`No select ${caption}`);
+  await clickAt(point.x, point.y);
+  await click('.ui-select__option', option);
+}
+
+/** Replaces a text field's text as typing would. */
+async function typeInto(selector: string, text: string) {
+  await click(selector);
+  await app.evaluate((s: string) => document.querySelector<HTMLInputElement>(s)?.select(), selector);
+  await app.page.send('Input.insertText', { text });
+}
+
+const pressKey = async (key: string) => {
+  await app.page.send('Input.dispatchKeyEvent', {
+    type: 'keyDown',
+    key,
+    code: key,
+    windowsVirtualKeyCode: key === 'Escape' ? 27 : 0,
+  });
+  await app.page.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code: key });
+};
+
+/** The pixels the view's canvas shows, read back through a 2D canvas. */
+const canvasPixels = () =>
+  app.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('#editor-photo-view__content-canvas');
+    if (!canvas || canvas.width < 2) return null;
+    const copy = document.createElement('canvas');
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const context = copy.getContext('2d')!;
+    context.drawImage(canvas, 0, 0);
+    return {
+      width: copy.width,
+      height: copy.height,
+      data: [...context.getImageData(0, 0, copy.width, copy.height).data],
+    };
+  });
+
+const canvasDigest = async () => JSON.stringify(await canvasPixels());
+
+/** The RGBA bytes of a PNG file, whatever channels it was written with. */
+function pngRgba(bytes: Uint8Array): { width: number; height: number; data: number[] } {
+  const png = decode(bytes);
+  const data: number[] = [];
+  for (let index = 0; index < png.width * png.height; index++) {
+    const pixel = [...png.data.subarray(index * png.channels, (index + 1) * png.channels)];
+    data.push(...(png.channels === 4 ? pixel : [...pixel, 255]));
+  }
+  return { width: png.width, height: png.height, data };
+}
+
+const sizeInfo = () =>
+  app.evaluate(() => document.querySelector('.editor-photo-view__info')?.textContent?.trim() ?? '');
+
+const upload = async (path: string) => {
+  app.answerDialogs(path);
+  await click('.ui-button', 'Upload Image');
+};
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'gm-photo-e2e-'));
+  userDataDir = mkdtempSync(join(tmpdir(), 'gm-photo-e2e-data-'));
+  writeFileSync(file('gradient.png'), gradientPng(64, 48));
+  writeFileSync(file('wide.png'), gradientPng(8193, 2));
+  writeFileSync(file('huge-header.png'), hugeHeaderPng());
+  writeFileSync(file('garbage.png'), 'this is not an image at all');
+  app = await startApp({ userDataDir });
+  await app.waitForSelector('.editor-photo-view');
+  // Room for the 860 x 640 "Crop & Resize" window.
+  const { windowId } = await app.page.send('Browser.getWindowForTarget');
+  await app.cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 1280, height: 900 } });
+  await vi.waitFor(async () => expect(await app.evaluate(() => innerHeight)).toBeGreaterThan(700), WAIT);
+});
+
+afterAll(async () => {
+  await app?.stop();
+  rmSync(folder, { recursive: true, force: true });
+  rmSync(userDataDir, { recursive: true, force: true });
+});
+
+describe('the photo editor', () => {
+  it('opens a generated PNG through "Upload Image" and shows it processed', async () => {
+    await upload(file('gradient.png'));
+    await expect.poll(sizeInfo, WAIT).toBe('Size: 64px 48px');
+    expect(app.askedDialogs().at(-1)).toMatchObject({ kind: 'open', filters: [{ name: 'Images' }] });
+    const pixels = await canvasPixels();
+    expect([pixels?.width, pixels?.height]).toEqual([64, 48]);
+    expect(new Set(pixels?.data).size).toBeGreaterThan(2);
+  });
+
+  it.each([
+    ['a side over 8192', 'wide.png', 'Image is too large, maximum side is 8192px'],
+    ['a header claiming 30000 x 30000', 'huge-header.png', 'Image is too large, maximum side is 8192px'],
+    ['garbage bytes', 'garbage.png', 'Image file is not supported'],
+  ])('refuses %s with its notice and keeps the image', async (_name, name, notice) => {
+    const before = await canvasDigest();
+    await upload(file(name));
+    await app.waitForText(notice);
+    await expect.poll(sizeInfo, WAIT).toBe('Size: 64px 48px');
+    expect(await canvasDigest()).toBe(before);
+  });
+
+  it('re-renders on every adjustment, and its reset icon brings the same picture back', async () => {
+    for (const [label, fraction] of [
+      ['Brightness', 0.7],
+      ['Contrast', 0.8],
+      ['Luminance', 0.3],
+      ['Midtones', 0.8],
+      ['Highlights', 0.2],
+      ['Saturation', 0.1],
+      ['Hue', 0.7],
+      ['Scale', 0.2],
+    ] as const) {
+      const before = await canvasDigest();
+      await clickRange(label, fraction);
+      await expect.poll(canvasDigest, WAIT).not.toBe(before);
+      await clickRange(label, 'reset');
+      await expect.poll(canvasDigest, WAIT).toBe(before);
+    }
+  });
+
+  it('re-renders on every algorithm, its own settings, the bit mode, the colour mode and invert', async () => {
+    const changes: [string, () => Promise<void>][] = [
+      ...['Vertical Diffusion', 'Pinwheel Diffusion', 'Crosshatch', 'FM Modulation'].map(
+        (label) => [label, () => choose(null, label)] as [string, () => Promise<void>],
+      ),
+      [
+        'the FM depth',
+        async () => {
+          await choose(null, 'FM Modulation');
+          await clickRange('Modulation depth', 0.6);
+        },
+      ],
+      ['2 bit', () => click('.ui-box-select__item', '2 bit')],
+      ['RGB', () => choose('Color Mode', 'RGB')],
+      ['invert', () => click('.ui-checkbox__container', 'Invert Source Colors')],
+    ];
+    for (const [name, change] of changes) {
+      const before = await canvasDigest();
+      await change();
+      await expect.poll(async () => ((await canvasDigest()) === before ? `${name}: unchanged` : name), WAIT).toBe(name);
+    }
+  });
+
+  it('shows the source left of the before/after line and the whole result once it is off', async () => {
+    const processed = await canvasDigest();
+    await click('.ui-checkbox__container', 'Show Before/After');
+    await app.waitForSelector('.editor-photo-view__result-range');
+    await expect.poll(canvasDigest, WAIT).not.toBe(processed);
+    await click('.ui-checkbox__container', 'Show Before/After');
+    await expect.poll(canvasDigest, WAIT).toBe(processed);
+  });
+
+  it('dithers on the CPU and comes back to the same GPU picture', async () => {
+    const onGpu = await canvasDigest();
+    await click('.ui-segmented-control button, .ui-segmented-control [role=radio], .ui-segmented-control *', 'CPU');
+    await expect.poll(canvasDigest, WAIT).not.toBe(onGpu);
+    await click('.ui-segmented-control button, .ui-segmented-control [role=radio], .ui-segmented-control *', 'GPU');
+    await expect.poll(canvasDigest, WAIT).toBe(onGpu);
+  });
+
+  it('resizes and crops through "Crop & Resize", refusing bad sizes', async () => {
+    await click('.ui-icon-button', 'Edit Source');
+    await app.waitForText('Crop & Resize');
+    const widthField = '.ui-source-frame-dialog input[placeholder="Width"]';
+    const note = () => app.evaluate(() => document.querySelector('.ui-source-frame-dialog__error')?.textContent ?? '');
+    const applySizeDisabled = () =>
+      app.evaluate(
+        () =>
+          [...document.querySelectorAll<HTMLButtonElement>('.ui-source-frame-dialog .ui-button')].find(
+            (button) => button.textContent === 'Apply Size',
+          )?.disabled,
+      );
+    for (const [text, message] of [
+      ['13a', 'Only whole numbers'],
+      ['0', 'Minimum is 1px'],
+      ['9000', 'Maximum is 8192px'],
+    ]) {
+      await typeInto(widthField, text);
+      await expect.poll(note, WAIT).toBe(message);
+      expect(await applySizeDisabled()).toBe(true);
+    }
+    await typeInto(widthField, '32');
+    await expect
+      .poll(
+        () =>
+          app.evaluate(
+            () =>
+              document.querySelector<HTMLInputElement>('.ui-source-frame-dialog input[placeholder="Height"]')?.value,
+          ),
+        WAIT,
+      )
+      .toBe('24');
+    await click('.ui-source-frame-dialog .ui-button', 'Apply Size');
+    await expect.poll(sizeInfo, WAIT).toBe('Size: 32px 24px');
+    await click('.ui-source-frame-dialog .ui-box-select *', '1:1');
+    await click('.ui-source-frame-dialog .ui-button', 'Apply Crop');
+    await expect.poll(sizeInfo, WAIT).toBe('Size: 24px 24px');
+    await pressKey('Escape');
+    await expect
+      .poll(() => app.evaluate(() => document.querySelector('.ui-source-frame-dialog') === null), WAIT)
+      .toBe(true);
+    expect((await canvasPixels())?.width).toBe(24);
+  });
+
+  it('saves the result as a PNG at the output size with the pixels shown, and copies the same picture', async () => {
+    const shown = await canvasPixels();
+    const target = file('saved.png');
+    app.answerDialogs(target);
+    await click('.ui-button', 'Save Image');
+    await app.waitForText('Image save success');
+    expect(app.askedDialogs().at(-1)).toMatchObject({
+      kind: 'save',
+      filters: [{ name: 'PNG files', extensions: ['png'] }],
+    });
+    expect((app.askedDialogs().at(-1) as { defaultPath?: string }).defaultPath).toMatch(/^GM_IMAGE_Export_\d+\.png$/);
+    const saved = pngRgba(readFileSync(target));
+    expect(saved).toEqual(shown);
+
+    await click('.ui-icon-button', 'Copy result image');
+    await app.waitForText('Image copy success');
+    const copied = await app.evaluate(async () => {
+      const [item] = await navigator.clipboard.read();
+      return [...new Uint8Array(await (await item.getType('image/png')).arrayBuffer())];
+    });
+    expect(pngRgba(Uint8Array.from(copied))).toEqual(saved);
+  });
+
+  it('writes nothing and says nothing when the save dialog is cancelled', async () => {
+    const files = readdirSync(folder);
+    app.answerDialogs(null);
+    await click('.ui-button', 'Save Image');
+    await expect.poll(() => app.askedDialogs().filter((asked) => asked.kind === 'save').length, WAIT).toBe(2);
+    expect(readdirSync(folder)).toEqual(files);
+    expect(await app.evaluate(() => document.body.innerText.includes('Image save error'))).toBe(false);
+  });
+});
