@@ -81,20 +81,36 @@ async function clickRange(label: string, where: number | 'reset') {
 
 /** Opens a select, the algorithm's or the one with that caption, and picks the option. */
 async function choose(caption: string | null, option: string) {
-  const point = await app.evaluate((name: string | null) => {
+  const locate = (name: string | null, wanted: string | null) => {
     const field =
       name === null
         ? document.querySelector('.ui-segmented-control-container + .ui-select-container .ui-select')
         : [...document.querySelectorAll('.ui-select-container')]
             .find((container) => container.querySelector('.ui-select__desc')?.textContent === name)
             ?.querySelector('.ui-select');
-    field?.scrollIntoView({ block: 'center' });
-    const box = field?.getBoundingClientRect();
-    return box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
-  }, caption);
-  if (!point) throw new Error(`No select ${caption}`);
+    const target =
+      wanted === null
+        ? field
+        : [...document.querySelectorAll('.ui-select__option')].find((item) => item.textContent === wanted);
+    if (wanted === null) field?.scrollIntoView({ block: 'center' });
+    const box = target?.getBoundingClientRect();
+    return box ? { x: box.left + box.width / 2, y: box.top + box.height / 2, label: field?.textContent } : null;
+  };
+  const field = await app.evaluate(locate, caption, null);
+  if (!field) throw new Error(`No select ${caption}`);
+  await clickAt(field.x, field.y);
+  // The list scrolls to the selected option as it opens: click once the option has stopped moving.
+  let last = '';
+  const point = await vi.waitFor(async () => {
+    const found = await app.evaluate(locate, caption, option);
+    const place = JSON.stringify(found);
+    const isSteady = found !== null && place === last;
+    last = place;
+    if (!isSteady) throw new Error(`The option ${option} is not steady yet`);
+    return found;
+  }, WAIT);
   await clickAt(point.x, point.y);
-  await click('.ui-select__option', option);
+  await expect.poll(async () => (await app.evaluate(locate, caption, null))?.label, WAIT).toBe(option);
 }
 
 /** Replaces a text field's text as typing would. */
