@@ -26,7 +26,9 @@ import { APP_ORIGIN } from '../../app/desktop/shell/index.ts';
 import { DEVTOOLS_PORT_FILE } from '../../app/desktop/shell/testing/devtoolsPort.ts';
 import { writtenNumber } from '../../app/desktop/shell/testing/writtenNumber.ts';
 
-export const REPOSITORY_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const besideThisFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+// A bundled copy (a benchmark) lies elsewhere and runs from the repository root.
+export const REPOSITORY_ROOT = existsSync(join(besideThisFile, 'package.json')) ? besideThisFile : process.cwd();
 export const BUILT_MAIN = join(REPOSITORY_ROOT, 'app', 'desktop', 'build', 'main.mjs');
 
 const START_TIMEOUT_MS = 60_000;
