@@ -325,9 +325,11 @@ describe('video editor', () => {
     await expect.poll(controlPanelText).toContain('Size:160px90px');
     const corner = await pointAt('.ui-source-frame-dialog__handle--south-east');
     await drag(corner, { x: corner.x - 120, y: corner.y - 60 });
-    const selection = await app.evaluate(
-      () => document.querySelector('.ui-source-frame-dialog__selection-size')?.textContent ?? '',
-    );
+    // The selection is drawn on the next animation frame after the last move.
+    const selection = await app.evaluate(async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return document.querySelector('.ui-source-frame-dialog__selection-size')?.textContent ?? '';
+    });
     const [width, height] = selection.match(/\d+/g)!.map(Number);
     expect(width).toBeLessThan(160);
     await clickText('Apply Crop');
@@ -338,5 +340,15 @@ describe('video editor', () => {
       return [canvas.style.width, canvas.style.height];
     });
     expect(size).toEqual([`${width}px`, `${height}px`]);
+  });
+
+  it('opens a dropped clip, and refuses a drop without a video', async () => {
+    await app.dropFiles('.editor-video-view__content-container', [clips.text, clips.withSound]);
+    await app.waitForText('Making magic');
+    await expect.poll(controlPanelText, { timeout: 30_000 }).toContain('Size:640px360px');
+    expect(await controlPanelText()).toContain('0:00 / 0:02');
+    await app.dropFiles('.editor-video-view__content-container', [clips.text]);
+    await app.waitForText('Drop a video file');
+    expect(await controlPanelText()).toContain('Size:640px360px');
   });
 });

@@ -8,7 +8,9 @@ import { EditorVideoView } from '../../components/editor-video/editor-video-view
 import { videoEditor } from '../../components/editor-video/videoEditor';
 import { UiButton } from '../../components/ui/ui-button/UiButton';
 import { UiCheckbox } from '../../components/ui/ui-checkbox/UiCheckbox';
+import { UiDropZone } from '../../components/ui/ui-drop-zone/UiDropZone';
 import { UiIconButton } from '../../components/ui/ui-icon-button/UiIconButton';
+import { UiScrollArea } from '../../components/ui/ui-scroll-area/UiScrollArea';
 import { UiSourceFrameDialog } from '../../components/ui/ui-source-frame-dialog/UiSourceFrameDialog';
 import { createWindow } from '../../components/ui/ui-window/createWindow';
 import { hasOpenWindows } from '../../components/ui/ui-window/windowManager';
@@ -74,37 +76,45 @@ export function EditorVideoContainer(): JSX.Element {
 
   return (
     <div class="editor-video-container">
-      <div class="editor-video-container__settings">
-        <div class="editor-video-container__buttons">
-          <UiButton size="small" onClick={pipeline.handleUploadVideo}>
-            Upload Video
-          </UiButton>
-          <UiButton size="small" styleType="outline" disabled={!isLoaded()} onClick={handleExportVideo}>
-            Export file
-          </UiButton>
+      <UiScrollArea class="editor-video-container__settings">
+        <div class="editor-video-container__column">
+          <div class="editor-video-container__buttons">
+            <UiButton size="small" onClick={pipeline.handleUploadVideo}>
+              Upload Video
+            </UiButton>
+            <UiButton size="small" styleType="outline" disabled={!isLoaded()} onClick={handleExportVideo}>
+              Export file
+            </UiButton>
+          </div>
+          <EditorProcessingSettings editor={videoEditor} />
+          <EditorVideoSettings />
+          <div class="editor-video-container__block-title">Source Settings</div>
+          <UiIconButton iconType="crop" size="small" disabled={!isLoaded()} onClick={() => void handleEditSource()}>
+            Edit Source
+          </UiIconButton>
+          <p class="editor-video-container__text">
+            Trim video duration, crop out unwanted frames, and resize your footage
+          </p>
+          <EditorColorsSettings editor={videoEditor} />
+          <UiCheckbox
+            size="small"
+            value={settings.getImageSettingsIsInvert()}
+            onChange={(value) => settings.setImageSettingsIsInvert(value)}
+          >
+            Invert Source Colors
+          </UiCheckbox>
+          <EditorVideoGlowSettings />
         </div>
-        <EditorProcessingSettings editor={videoEditor} />
-        <EditorVideoSettings />
-        <div class="editor-video-container__block-title">Source Settings</div>
-        <UiIconButton iconType="crop" size="small" disabled={!isLoaded()} onClick={() => void handleEditSource()}>
-          Edit Source
-        </UiIconButton>
-        <p class="editor-video-container__text">
-          Trim video duration, crop out unwanted frames, and resize your footage
-        </p>
-        <EditorColorsSettings editor={videoEditor} />
-        <UiCheckbox
-          size="small"
-          value={settings.getImageSettingsIsInvert()}
-          onChange={(value) => settings.setImageSettingsIsInvert(value)}
-        >
-          Invert Source Colors
-        </UiCheckbox>
-        <EditorVideoGlowSettings />
-      </div>
-      <div class="editor-video-container__view">
+      </UiScrollArea>
+      <UiDropZone
+        class="editor-video-container__view"
+        overlayAnchorSelector=".editor-video-view__content-container"
+        hasContent={isLoaded()}
+        disabled={pipeline.isVideoBusy()}
+        onFilesDrop={pipeline.handleVideoFilesDrop}
+      >
         <EditorVideoView />
-      </div>
+      </UiDropZone>
     </div>
   );
 }
