@@ -6,6 +6,7 @@ import { notify } from '../components/ui/notify';
 import { UiButton } from '../components/ui/ui-button/UiButton';
 import { UiDotsLoader } from '../components/ui/ui-dots-loader/UiDotsLoader';
 import { UiInput } from '../components/ui/ui-input/UiInput';
+import { UiScrollArea } from '../components/ui/ui-scroll-area/UiScrollArea';
 import { UiSelect } from '../components/ui/ui-select/UiSelect';
 import {
   fetchMarketItems,
@@ -90,7 +91,7 @@ export function MarketContainer(): JSX.Element {
   void loadPage(1);
 
   return (
-    <div class="market-container">
+    <UiScrollArea class="market-container">
       <div class="market-container__content">
         <div class="market-container__filters">
           <UiInput size="ultraSmall" onChange={(text) => reportFilter('name', text)}>
@@ -138,6 +139,6 @@ export function MarketContainer(): JSX.Element {
           </Match>
         </Switch>
       </div>
-    </div>
+    </UiScrollArea>
   );
 }
