@@ -124,4 +124,14 @@ describe('kit page', () => {
     await expect.poll(() => document.querySelector('.ui-window[aria-label="Debug mode"]')).not.toBeNull();
     await userEvent.keyboard('{Escape}');
   });
+
+  it('grows the text area and shows the mounted constant HTML and the placeholder', async () => {
+    const text = section('text');
+    const area = text.querySelector('textarea')!;
+    const before = area.getBoundingClientRect().height;
+    await userEvent.type(area, 'one{Enter}two{Enter}three');
+    expect(area.getBoundingClientRect().height).toBeGreaterThan(before);
+    expect(text.querySelector('.kit-page__mounted')!.textContent).toBe('Mounted from constant HTML');
+    expect(text.textContent).toContain('Is under development');
+  });
 });

@@ -5,12 +5,15 @@ import SquarePlay from 'lucide-solid/icons/square-play';
 import Trash from 'lucide-solid/icons/trash';
 import { createSignal, type JSX, type ParentProps } from 'solid-js';
 import { createPresetsStore } from '../../../stores/createPresetsStore';
+import { Template } from '../../heplers/template/Template';
+import { trustedHtml } from '../../heplers/template/trustedHtml';
 import { UiBoxSelect } from '../ui-box-select/UiBoxSelect';
 import { UiButton } from '../ui-button/UiButton';
 import { UiCheckbox } from '../ui-checkbox/UiCheckbox';
 import { UiDropZone } from '../ui-drop-zone/UiDropZone';
 import { UiDuckScene } from '../ui-duck-scene/UiDuckScene';
 import { UiIconButton } from '../ui-icon-button/UiIconButton';
+import { UiInDevelopmentPlaceholder } from '../ui-in-development-placeholder/UiInDevelopmentPlaceholder';
 import { UiInput } from '../ui-input/UiInput';
 import { UiMenu } from '../ui-menu/UiMenu';
 import { isPresetIn, presetsPanelData } from '../ui-presets/presetsPanelData';
@@ -22,6 +25,7 @@ import { UiScrollArea } from '../ui-scroll-area/UiScrollArea';
 import { UiSegmentedControl } from '../ui-segmented-control/UiSegmentedControl';
 import { UiSelect } from '../ui-select/UiSelect';
 import { openStateDebugOnClicks } from '../ui-state-debug/openStateDebugOnClicks';
+import { UiTextArea } from '../ui-text-area/UiTextArea';
 import { tooltip } from '../ui-tooltip/tooltip';
 import { createWindow, type WindowResult } from '../ui-window/createWindow';
 
@@ -95,6 +99,7 @@ export function KitPage(): JSX.Element {
   const [windowResult, setWindowResult] = createSignal<WindowResult>();
   const [menuChoice, setMenuChoice] = createSignal('Nothing chosen');
   const [droppedFiles, setDroppedFiles] = createSignal<string[]>([]);
+  const [notes, setNotes] = createSignal('');
 
   const openDialog = async () => {
     setWindowResult(
@@ -252,6 +257,17 @@ export function KitPage(): JSX.Element {
         <button type="button" class="kit-page__version" onClick={onVersionClick}>
           Version 0.0.0
         </button>
+      </KitSection>
+
+      <KitSection name="text">
+        <UiTextArea value={notes()} onChange={setNotes} styleType="outline">
+          Notes
+        </UiTextArea>
+        <Template
+          html={trustedHtml`<span class="kit-page__mounted">Mounted from constant HTML</span>`}
+          style={{ color: 'var(--text-muted)' }}
+        />
+        <UiInDevelopmentPlaceholder>Themes</UiInDevelopmentPlaceholder>
       </KitSection>
 
       <KitSection name="drop">
