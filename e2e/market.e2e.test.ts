@@ -215,6 +215,18 @@ describe('market list', () => {
     service.marketStatus = () => 200;
   });
 
+  it('cancels its request in flight when the page is left', async () => {
+    const delay = service.marketDelayMs;
+    service.marketDelayMs = () => 5000;
+    await openMarket();
+    await expect.poll(() => listRequests().length).toBe(1);
+    await app.evaluate(() => {
+      location.hash = '#/settings';
+    });
+    await expect.poll(() => listRequests()[0].abandoned).toBe(true);
+    service.marketDelayMs = delay;
+  });
+
   it('shows names as text and a preset item with its label and pixelated preview', async () => {
     await openMarket();
     await expect.poll(cardNames).toHaveLength(12);
