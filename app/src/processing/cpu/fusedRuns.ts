@@ -14,10 +14,12 @@ import {
   THRESHOLD_TOLERANCE,
 } from './algorithms/thresholdFunction.ts';
 import { getMapLitSums, getNormalizedThresholds } from './algorithms/thresholdMap.ts';
+import { ditherWithTilePattern } from './algorithms/tilePattern.ts';
 import type { CpuBufferPool } from './CpuBufferPool.ts';
-import type { CpuDitheringOptions } from './CpuDitheringContext.ts';
+import type { CpuDitheringContext, CpuDitheringOptions } from './CpuDitheringContext.ts';
 import { type CpuAlgorithmEntry, CpuAlgorithmFamily } from './cpuAlgorithmCatalog.ts';
 import { thresholdMaps } from './data/thresholdMaps.ts';
+import { tilePatterns } from './data/tilePatterns.ts';
 
 /** What a fused walk needs: the source rows, the result words, and how levels become colours. */
 export interface FusedRun {
@@ -69,6 +71,9 @@ export function runFused(entry: CpuAlgorithmEntry, run: FusedRun): boolean {
     case CpuAlgorithmFamily.THRESHOLD_MAP:
       if (run.channelTables) thresholdMapRgb(run, entry.id);
       else thresholdMapLuminance(run, entry.id);
+      return true;
+    case CpuAlgorithmFamily.TILE_PATTERN:
+      tilePatternInBands(run, entry.id);
       return true;
     case CpuAlgorithmFamily.THRESHOLD_FUNCTION:
       if (run.channelTables) thresholdFunctionRgb(run, entry.id);
@@ -331,6 +336,63 @@ function thresholdFunctionRgb(run: FusedRun, functionId: string): void {
         redBytes[Math.min(red, maximumLevel)] |
         greenBytes[Math.min(green, maximumLevel)] |
         blueBytes[Math.min(blue, maximumLevel)];
+    }
+  }
+}
+
+/**
+ * Tile blocks never cross a band of the tile's height, so the pattern walks one band at a time over a band-sized
+ * plane made from the source just before, and the band's colours are written just after: the same blocks and the
+ * same values as over a whole plane, with the band still in cache.
+ */
+function tilePatternInBands(run: FusedRun, patternId: string): void {
+  const { source, sourceBytesPerRow, width, height, levels, output, colorTable, channelTables, alphaShift } = run;
+  const bandHeight = tilePatterns.get(patternId)!.height;
+  const context: CpuDitheringContext = {
+    plane: run.buffers.getFloat32('tileBandPlane', bandHeight * width),
+    width,
+    height: 0,
+    levels,
+    output: run.buffers.getUint8('tileBandLevels', bandHeight * width),
+    options: run.options,
+    buffers: run.buffers,
+    isLuminance: channelTables === null,
+    channel: 0,
+  };
+  const { plane, output: bandLevels } = context;
+  for (let top = 0; top < height; top += bandHeight) {
+    const rows = Math.min(bandHeight, height - top);
+    const count = rows * width;
+    const first = top * width;
+    context.height = rows;
+    if (!channelTables) {
+      for (let row = 0, at = 0; row < rows; row++) {
+        for (let byte = (top + row) * sourceBytesPerRow, end = at + width; at < end; at++, byte += 4) {
+          plane[at] = getLuminance(source[byte], source[byte + 1], source[byte + 2]);
+        }
+      }
+      ditherWithTilePattern(context, patternId);
+      for (let at = 0; at < count; at++) output[first + at] = colorTable[bandLevels[at]];
+      continue;
+    }
+    for (let channel = 0; channel < 3; channel++) {
+      for (let row = 0, at = 0; row < rows; row++) {
+        for (let byte = (top + row) * sourceBytesPerRow + channel, end = at + width; at < end; at++, byte += 4) {
+          plane[at] = channelValues[source[byte]];
+        }
+      }
+      context.channel = channel;
+      ditherWithTilePattern(context, patternId);
+      const bytes = channelTables[channel];
+      if (channel === 0) {
+        for (let row = 0, at = 0; row < rows; row++) {
+          for (let byte = (top + row) * sourceBytesPerRow + 3, end = at + width; at < end; at++, byte += 4) {
+            output[first + at] = (source[byte] << alphaShift) | bytes[bandLevels[at]];
+          }
+        }
+      } else {
+        for (let at = 0; at < count; at++) output[first + at] |= bytes[bandLevels[at]];
+      }
     }
   }
 }

@@ -1,27 +1,70 @@
 import type { CpuDitheringContext } from '../CpuDitheringContext.ts';
 import { type TilePatternEntry, tilePatterns } from '../data/tilePatterns.ts';
 
-/** Each tile's cells that hold a 1, tile after tile from `starts[tile]`; `starts[tileCount]` ends the last. */
-interface TileOnes {
-  cells: Uint8Array;
-  starts: Uint16Array;
+/**
+ * How a full block's sums under each tile's ones are made: the cells' fractions are nodes 0 to area − 1, and each
+ * step adds two earlier nodes into the next one. Tiles share their parts (the 3 x 3 corners, edges and centre), so
+ * the 13 sums of that pattern take 11 additions instead of 45.
+ */
+interface SumPlan {
+  left: Uint8Array;
+  right: Uint8Array;
+  /** The node holding each tile's sum; a tile without ones names the last node, which stays 0. */
+  tileNodes: Uint8Array;
+  /** The number of ones of each tile. */
+  oneCounts: Uint8Array;
+  nodeCount: number;
 }
 
-const onesByPattern = new Map<string, TileOnes>();
+const plansByPattern = new Map<string, SumPlan>();
 
-function getTileOnes(patternId: string, tileCount: number, area: number, tiles: Uint8Array): TileOnes {
-  const kept = onesByPattern.get(patternId);
+const countOnes = (mask: number) => {
+  let count = 0;
+  for (let rest = mask; rest !== 0; rest &= rest - 1) count++;
+  return count;
+};
+
+function getSumPlan(patternId: string, { width, height, tileCount, tiles }: TilePatternEntry): SumPlan {
+  const kept = plansByPattern.get(patternId);
   if (kept) return kept;
-  const cells: number[] = [];
-  const starts = new Uint16Array(tileCount + 1);
-  for (let tile = 0; tile < tileCount; tile++) {
-    starts[tile] = cells.length;
-    for (let cell = 0; cell < area; cell++) if (tiles[tile * area + cell] === 1) cells.push(cell);
-  }
-  starts[tileCount] = cells.length;
-  const ones = { cells: Uint8Array.from(cells), starts };
-  onesByPattern.set(patternId, ones);
-  return ones;
+  const area = width * height;
+  const masks = Array.from({ length: tileCount }, (_, tile) => {
+    let mask = 0;
+    for (let cell = 0; cell < area; cell++) if (tiles[tile * area + cell] === 1) mask |= 1 << cell;
+    return mask;
+  });
+  // Node masks: the single cells first, then each sum made.
+  const nodes = Array.from({ length: area }, (_, cell) => 1 << cell);
+  const left: number[] = [];
+  const right: number[] = [];
+  // A mask as a node: itself when made already, else its largest made part plus the node of the rest.
+  const nodeOf = (mask: number): number => {
+    const made = nodes.indexOf(mask);
+    if (made >= 0) return made;
+    let part = -1;
+    for (let node = 0; node < nodes.length; node++) {
+      if ((nodes[node] & ~mask) === 0 && (part < 0 || countOnes(nodes[node]) > countOnes(nodes[part]))) part = node;
+    }
+    const rest = nodeOf(mask & ~nodes[part]);
+    left.push(part);
+    right.push(rest);
+    nodes.push(mask);
+    return nodes.length - 1;
+  };
+  // Smaller tiles first, so larger ones are built from them.
+  const order = masks.map((_, tile) => tile).sort((a, b) => countOnes(masks[a]) - countOnes(masks[b]));
+  const nodeIndices = order.map((tile) => [tile, masks[tile] === 0 ? -1 : nodeOf(masks[tile])]);
+  const tileNodes = new Uint8Array(tileCount);
+  for (const [tile, node] of nodeIndices) tileNodes[tile] = node < 0 ? nodes.length : node;
+  const plan = {
+    left: Uint8Array.from(left),
+    right: Uint8Array.from(right),
+    tileNodes,
+    oneCounts: Uint8Array.from(masks, countOnes),
+    nodeCount: nodes.length + 1,
+  };
+  plansByPattern.set(patternId, plan);
+  return plan;
 }
 
 export function ditherWithTilePattern(context: CpuDitheringContext, patternId: string): void {
@@ -33,7 +76,11 @@ export function ditherWithTilePattern(context: CpuDitheringContext, patternId: s
   const area = tileWidth * tileHeight;
   const fractions = buffers.getFloat32('tilePatternFractions', area);
   const inside = buffers.getUint8('tilePatternInside', area);
-  const { cells: oneCells, starts: oneStarts } = getTileOnes(patternId, tileCount, area, tiles);
+  const { left, right, tileNodes, oneCounts, nodeCount } = getSumPlan(patternId, pattern);
+  const stepCount = left.length;
+  // The fractions as 32-bit floats (rounded as a Float32Array would store them), then the plan's sums.
+  const nodes = buffers.getFloat64('tilePatternSums', nodeCount);
+  nodes[nodeCount - 1] = 0;
 
   for (let blockTop = 0; blockTop < height; blockTop += tileHeight) {
     const isFullHeight = blockTop + tileHeight <= height;
@@ -50,19 +97,21 @@ export function ditherWithTilePattern(context: CpuDitheringContext, patternId: s
           pixel++, cell++
         ) {
           const value = plane[pixel] * maximumLevel;
-          fractions[cell] = value;
+          nodes[cell] = Math.fround(value);
           sum += value;
         }
       }
       const baseLevel = Math.min(maximumLevel - 1, Math.floor(sum / area));
       let fractionSum = 0;
       for (let cell = 0; cell < area; cell++) {
-        const fraction = fractions[cell] - baseLevel;
-        fractions[cell] = fraction < 0 ? 0 : Math.min(fraction, 1);
-        fractionSum += fractions[cell];
+        const fraction = nodes[cell] - baseLevel;
+        const kept = Math.fround(fraction < 0 ? 0 : Math.min(fraction, 1));
+        nodes[cell] = kept;
+        fractionSum += kept;
       }
+      for (let step = 0; step < stepCount; step++) nodes[area + step] = nodes[left[step]] + nodes[right[step]];
       // With f the fractions and t a tile's cells (0 or 1), the differences sum to F − T and their absolute values to
-      // F − 2·F1 + T, F1 being the fractions under the tile's ones: only F1 needs a sum per tile. Each fraction is a
+      // F − 2·F1 + T, F1 being the fractions under the tile's ones (the plan's sums). Each fraction is a
       // 32-bit float of at most 1 that is 0 or a multiple of 2^-35 (the plane holds bytes over 255 or luminance sums
       // over 255000, times at most 15 levels), so every one of these sums is exact in a double, in any order, and two
       // different sums stay different once divided by the area: comparing the sums before the division chooses the
@@ -70,11 +119,8 @@ export function ditherWithTilePattern(context: CpuDitheringContext, patternId: s
       let bestTile = 0;
       let bestScore = Number.POSITIVE_INFINITY;
       for (let tile = 0; tile < tileCount; tile++) {
-        let onesSum = 0;
-        const start = oneStarts[tile];
-        const end = oneStarts[tile + 1];
-        for (let one = start; one < end; one++) onesSum += fractions[oneCells[one]];
-        const oneCount = end - start;
+        const onesSum = nodes[tileNodes[tile]];
+        const oneCount = oneCounts[tile];
         const score = Math.abs(fractionSum - oneCount) + (fractionSum - 2 * onesSum + oneCount);
         if (score < bestScore) {
           bestScore = score;
