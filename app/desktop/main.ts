@@ -16,7 +16,12 @@ import { APP_URL, type BridgeEvent, createShell, type ShellWindow, StartFailure 
 import { createStore, type PersistedStore } from './store/store.ts';
 import { createStartUpdateWindowsAppHandler } from './updater/windowsAppUpdater.ts';
 import { createSaveVideoHandler } from './video-worker/saveVideoHandler.ts';
-import { startVideoBuilderRelay, type VideoBuilderRelay } from './video-worker/videoBuilderRelay.ts';
+import {
+  builderFolderPrefix,
+  removeLeftBuilderFolders,
+  startVideoBuilderRelay,
+  type VideoBuilderRelay,
+} from './video-worker/videoBuilderRelay.ts';
 
 // The built main sits in app/desktop/build; every path is fixed relative to app/desktop.
 const DESKTOP_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -106,7 +111,12 @@ async function createWindow() {
   isFirstCreationDone = true;
 
   if (isFirstCreation) {
-    videoBuilder = startVideoBuilderRelay({ scriptPath: VIDEO_BUILDER_SCRIPT_PATH, send: sendToMainWindow });
+    videoBuilder = startVideoBuilderRelay({
+      scriptPath: VIDEO_BUILDER_SCRIPT_PATH,
+      send: sendToMainWindow,
+      folderPrefix: builderFolderPrefix(shell.app.userDataDir),
+      isImportedVideo: (path) => importedVideoFiles.namesImportedFile(path),
+    });
     store = createStore(shell.app.userDataDir);
     await store.set('appVersion', shell.app.version);
     await store.set('platform', shell.app.platform);
@@ -141,6 +151,10 @@ async function start() {
     shell.app.quit();
     return;
   }
+  // Held by this run alone now: what a killed run of this data folder left can go.
+  removeLeftBuilderFolders(shell.app.userDataDir);
+  // Every way out (the window closed, a signal) ends a running export: ffmpeg, its files and the thread.
+  shell.app.on('quit', () => videoBuilder?.stop());
   shell.app.on('second-instance', () => {
     const window = mainWindow;
     if (!window?.isOpen()) return;

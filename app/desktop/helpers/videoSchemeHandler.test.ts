@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, renameSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import type { Readable } from 'node:stream';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { SchemeResponse } from '../shell/index.ts';
@@ -20,8 +20,10 @@ beforeAll(() => {
   writeFileSync(file('empty.mp4'), '');
   writeFileSync(file('other.mp4'), bytes);
   mkdirSync(file('folder.mp4'));
+  writeFileSync(file('gone.mp4'), bytes);
   execFileSync('mkfifo', [file('pipe.mp4')]);
   for (const name of ['clip #1.mp4', 'empty.mp4', 'folder.mp4', 'pipe.mp4', 'gone.mp4']) imported.add(file(name));
+  unlinkSync(file('gone.mp4'));
 });
 
 async function bodyOf(response: SchemeResponse): Promise<Buffer> {
@@ -31,7 +33,11 @@ async function bodyOf(response: SchemeResponse): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-const cors = { 'Access-Control-Allow-Origin': '*', 'Cross-Origin-Resource-Policy': 'cross-origin' };
+const cors = {
+  'Access-Control-Allow-Origin': '*',
+  'Cross-Origin-Resource-Policy': 'cross-origin',
+  'Cache-Control': 'no-store',
+};
 
 describe('video scheme handler', () => {
   it.each([
@@ -94,8 +100,34 @@ describe('video scheme handler', () => {
     ['a named pipe with a range', 'pipe.mp4', 'bytes=0-'],
   ])('answers %s with 404', async (_name, name, range) => {
     const response = await handle({ url: encodeVideoUrl(file(name)), headers: range ? { range } : {} });
-    expect(response).toMatchObject({ status: 404, headers: {} });
+    expect(response).toMatchObject({ status: 404, headers: { 'Cache-Control': 'no-store' } });
     expect(await bodyOf(response)).toEqual(Buffer.from('File not found'));
+  });
+
+  it.each([
+    [
+      'its link is pointed at another file',
+      (path: string) => {
+        rmSync(path);
+        symlinkSync(file('secret.txt'), path);
+      },
+    ],
+    ['another file is moved over it', (path: string) => renameSync(file('secret.txt'), path)],
+  ])('serves nothing of a path whose file changed since the import: %s', async (_name, swap) => {
+    writeFileSync(file('secret.txt'), 'private');
+    const path = file('imported link.mp4');
+    rmSync(path, { force: true });
+    symlinkSync(file('clip #1.mp4'), path);
+    imported.add(path);
+    expect((await handle({ url: encodeVideoUrl(path), headers: {} })).status).toBe(200);
+    swap(path);
+    for (const range of [undefined, 'bytes=0-']) {
+      const response = await handle({ url: encodeVideoUrl(path), headers: range ? { range } : {} });
+      expect(response.status).toBe(404);
+      expect(await bodyOf(response)).toEqual(Buffer.from('File not found'));
+    }
+    expect(imported.namesImportedFile(path)).toBe(false);
+    expect(imported.namesImportedFile(file('clip #1.mp4'))).toBe(true);
   });
 
   it.each([
@@ -106,7 +138,7 @@ describe('video scheme handler', () => {
     ['any range of an empty file', 'empty.mp4', 'bytes=0-'],
   ])('answers %s with 500', async (_name, name, range) => {
     const response = await handle({ url: encodeVideoUrl(file(name)), headers: { range } });
-    expect(response).toMatchObject({ status: 500, headers: {}, body: 'Server Error' });
+    expect(response).toMatchObject({ status: 500, headers: { 'Cache-Control': 'no-store' }, body: 'Server Error' });
   });
 
   it('answers a broken escape with 500', async () => {

@@ -3,8 +3,10 @@ import type { ImportedVideoFiles } from './importedVideoFiles.ts';
 import { type OpenedFile, openRegularFile } from './regularFile.ts';
 import { decodeVideoUrl } from './videoPathDecoder.ts';
 
-const NOT_FOUND: SchemeResponse = { status: 404, headers: {}, body: 'File not found' };
-const SERVER_ERROR: SchemeResponse = { status: 500, headers: {}, body: 'Server Error' };
+// A user's video must not be copied into the browser profile's cache.
+const NO_STORE = { 'Cache-Control': 'no-store' };
+const NOT_FOUND: SchemeResponse = { status: 404, headers: NO_STORE, body: 'File not found' };
+const SERVER_ERROR: SchemeResponse = { status: 500, headers: NO_STORE, body: 'Server Error' };
 const RANGE = /bytes=(\d+)-(\d*)/;
 /** The imported file when it is still a regular file; null when it is gone or is no longer one. */
 async function openImportedFile(path: string): Promise<OpenedFile | null> {
@@ -26,12 +28,18 @@ export function createVideoSchemeHandler(importedFiles: ImportedVideoFiles) {
       if (!importedFiles.has(path)) return NOT_FOUND;
       opened = await openImportedFile(path);
       if (!opened) return NOT_FOUND;
+      // The path may name another file by now (a link swapped after the import): only the imported one is served.
+      if (!importedFiles.isSameFile(path, opened.stats)) {
+        await opened.handle.close();
+        return NOT_FOUND;
+      }
       const { handle } = opened;
       const { size } = opened.stats;
       const common = {
         'Accept-Ranges': 'bytes',
         'Access-Control-Allow-Origin': '*',
         'Cross-Origin-Resource-Policy': 'cross-origin',
+        ...NO_STORE,
       };
       const range = request.headers.range;
       if (range === undefined) {

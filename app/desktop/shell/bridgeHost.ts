@@ -10,6 +10,11 @@ import { APP_ORIGIN, type BridgeEvent, type ShellBridge, type ShellWindow } from
 
 /** Large enough for a 4K RGBA export frame with room to spare. */
 const MAX_MESSAGE_BYTES = 512 * 1024 * 1024;
+/**
+ * How long a connection with the window's token waits while the page holds the bridge: a new document's
+ * bridge connects as its old one closes, so it is taken once that one is gone; anything else is refused then.
+ */
+const TAKE_OVER_WAIT_MS = 3000;
 
 export interface BridgeWindowLink {
   window: ShellWindow;
@@ -22,6 +27,12 @@ interface WindowEntry {
   token: Buffer;
   socket: WebSocket | null;
   queue: Uint8Array[];
+  /** Called when the page's connection has closed. */
+  onFree: Set<() => void>;
+}
+
+function refuse(socket: Socket): void {
+  socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
 }
 
 export class BridgeHost implements ShellBridge {
@@ -50,7 +61,7 @@ export class BridgeHost implements ShellBridge {
 
   /** Links a window's token; returns the window's event sender and its unlink. */
   link(token: string, link: BridgeWindowLink): { send(channel: string, args: unknown[]): void; unlink(): void } {
-    const entry: WindowEntry = { link, token: Buffer.from(token), socket: null, queue: [] };
+    const entry: WindowEntry = { link, token: Buffer.from(token), socket: null, queue: [], onFree: new Set() };
     this.entries.add(entry);
     return {
       send: (channel, args) => {
@@ -73,14 +84,29 @@ export class BridgeHost implements ShellBridge {
 
   /** Takes a WebSocket upgrade from the loopback server. */
   upgrade(request: IncomingMessage, socket: Socket, head: Buffer): void {
+    // The server no longer watches an upgraded socket: a caller that resets it must not end the app.
+    socket.on('error', () => socket.destroy());
     const entry = this.entryFor(request);
-    if (!entry) {
-      // The server no longer watches an upgraded socket: a caller that resets it must not end the app.
-      socket.on('error', () => socket.destroy());
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
-      return;
-    }
-    this.server.handleUpgrade(request, socket, head, (ws) => this.accept(entry, ws));
+    if (!entry) return refuse(socket);
+    const take = () => this.server.handleUpgrade(request, socket, head, (ws) => this.accept(entry, ws));
+    if (!entry.socket) return take();
+    // The token is for one connection at a time: while the page holds it, a second one never replaces it.
+    const timer = setTimeout(() => {
+      stopWaiting();
+      refuse(socket);
+    }, TAKE_OVER_WAIT_MS);
+    const stopWaiting = () => {
+      clearTimeout(timer);
+      entry.onFree.delete(whenFree);
+    };
+    const whenFree = () => {
+      stopWaiting();
+      if (socket.destroyed) return;
+      if (entry.socket || !this.entries.has(entry)) refuse(socket);
+      else take();
+    };
+    entry.onFree.add(whenFree);
+    socket.once('close', stopWaiting);
   }
 
   close(): void {
@@ -101,13 +127,14 @@ export class BridgeHost implements ShellBridge {
   }
 
   private accept(entry: WindowEntry, ws: WebSocket): void {
-    // A new document replaces the previous one's connection; events sent meanwhile wait for it.
-    entry.socket?.terminate();
+    // Events sent while no document was connected wait for this one.
     entry.socket = ws;
     for (const bytes of entry.queue) ws.send(bytes);
     entry.queue = [];
     ws.on('close', () => {
-      if (entry.socket === ws) entry.socket = null;
+      if (entry.socket !== ws) return;
+      entry.socket = null;
+      for (const whenFree of [...entry.onFree]) whenFree();
     });
     ws.on('error', () => ws.terminate());
     ws.on('message', (data, isBinary) => {

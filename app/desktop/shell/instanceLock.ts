@@ -1,8 +1,8 @@
 // The single-instance lock: a per-user Unix socket in the application data folder (a named pipe on
-// Windows). Whoever listens on it is the running instance; a later launch connects, which tells the running
+// Windows), never in a folder other users can write to, where another user could take its name first. Whoever listens on it is the running instance; a later launch connects, which tells the running
 // one to show its window, and quits. Nothing is read from the later launch.
 import { createHash } from 'node:crypto';
-import { mkdirSync, unlinkSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, unlinkSync } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,12 +13,32 @@ export interface InstanceLock {
   release(): void;
 }
 
-/** Unix socket paths are limited to about 104 bytes; a long data folder gets a hashed name in tmp. */
-export function lockAddress(dataDir: string, platform: NodeJS.Platform = process.platform): string {
+/** Unix socket paths are limited to about 104 bytes. */
+const MAX_SOCKET_PATH_BYTES = 100;
+
+export interface LockAddress {
+  path: string;
+  /** Ends what the address holds open (the data folder, for a long path on Linux). */
+  close(): void;
+}
+
+/**
+ * The lock's address: the socket in the data folder. A data folder too long for a socket path is reached on
+ * Linux through this process's open handle of the folder (`/proc/self/fd/N`); on macOS the socket goes to the
+ * user's own temporary folder.
+ */
+export function lockAddress(dataDir: string, platform: NodeJS.Platform = process.platform): LockAddress {
   const hash = createHash('sha256').update(dataDir).digest('hex').slice(0, 16);
-  if (platform === 'win32') return `\\\\.\\pipe\\grainmoor-${hash}`;
+  const nothing = () => {};
+  if (platform === 'win32') return { path: `\\\\.\\pipe\\grainmoor-${hash}`, close: nothing };
   const inFolder = join(dataDir, 'instance.sock');
-  return Buffer.byteLength(inFolder) < 100 ? inFolder : join(tmpdir(), `grainmoor-${hash}.sock`);
+  if (Buffer.byteLength(inFolder) < MAX_SOCKET_PATH_BYTES) return { path: inFolder, close: nothing };
+  if (platform === 'linux') {
+    const folder = openSync(dataDir, 'r');
+    return { path: `/proc/self/fd/${folder}/instance.sock`, close: () => closeSync(folder) };
+  }
+  if (platform === 'darwin') return { path: join(tmpdir(), `grainmoor-${hash}.sock`), close: nothing };
+  throw new Error(`The data folder's path is too long for the instance lock: ${dataDir}`);
 }
 
 function listen(address: string, onSecondInstance: () => void): Promise<Server> {
@@ -58,19 +78,26 @@ function notifyRunning(address: string): Promise<boolean> {
 export async function takeInstanceLock(dataDir: string, onSecondInstance: () => void): Promise<InstanceLock | null> {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const address = lockAddress(dataDir);
-  for (let attempt = 0; ; attempt++) {
-    try {
-      const server = await listen(address, onSecondInstance);
-      return {
-        release: () => {
-          server.close();
-        },
-      };
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt > 0) throw error;
+  let held = false;
+  try {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const server = await listen(address.path, onSecondInstance);
+        held = true;
+        return {
+          release: () => {
+            server.close();
+            address.close();
+          },
+        };
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt > 0) throw error;
+      }
+      if (await notifyRunning(address.path)) return null;
+      // A socket left behind by an instance that died: nobody answers on it.
+      if (process.platform !== 'win32') unlinkSync(address.path);
     }
-    if (await notifyRunning(address)) return null;
-    // A socket left behind by an instance that died: nobody answers on it.
-    if (process.platform !== 'win32') unlinkSync(address);
+  } finally {
+    if (!held) address.close();
   }
 }

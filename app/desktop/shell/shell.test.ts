@@ -79,7 +79,12 @@ describe('createWindow', () => {
   it('fails, instead of waiting for ever, when the browser ends before its window opens', async () => {
     const shell = createShell({
       page: { folder: dir },
-      env: { ...process.env, GRAINMOOR_BROWSER: crashingBrowser, GRAINMOOR_USER_DATA_DIR: join(dir, 'data') },
+      env: {
+        ...process.env,
+        GRAINMOOR_HEADLESS: '1',
+        GRAINMOOR_BROWSER: crashingBrowser,
+        GRAINMOOR_USER_DATA_DIR: join(dir, 'data'),
+      },
       argv: [],
     });
     await shell.app.start();
@@ -97,7 +102,12 @@ describe('starting the browser', () => {
   it('gives up on a program that never answers, and ends it', { timeout: 60_000 }, async () => {
     const shell = createShell({
       page: { folder: dir },
-      env: { ...process.env, GRAINMOOR_BROWSER: silentBrowser, GRAINMOOR_USER_DATA_DIR: join(dir, 'data') },
+      env: {
+        ...process.env,
+        GRAINMOOR_HEADLESS: '1',
+        GRAINMOOR_BROWSER: silentBrowser,
+        GRAINMOOR_USER_DATA_DIR: join(dir, 'data'),
+      },
       argv: [],
     });
     await shell.app.start();
@@ -117,7 +127,12 @@ describe('a later launch', () => {
     const dataDir = join(dir, 'launch-data');
     const shell = createShell({
       page: { folder: dir },
-      env: { ...process.env, GRAINMOOR_BROWSER: stuckBrowser, GRAINMOOR_USER_DATA_DIR: dataDir },
+      env: {
+        ...process.env,
+        GRAINMOOR_HEADLESS: '1',
+        GRAINMOOR_BROWSER: stuckBrowser,
+        GRAINMOOR_USER_DATA_DIR: dataDir,
+      },
       argv: [],
     });
     const events: string[] = [];
@@ -128,7 +143,7 @@ describe('a later launch', () => {
     const opening = shell.createWindow({ width: 1000, height: 600, bridgeScript }).catch(() => null);
     try {
       await new Promise<void>((resolve, reject) =>
-        connect(lockAddress(dataDir)).on('end', resolve).on('error', reject).resume(),
+        connect(lockAddress(dataDir).path).on('end', resolve).on('error', reject).resume(),
       );
       await vi.waitFor(() => expect(events).toContain('second-instance'), { timeout: 10_000 });
       expect(events).toEqual(['second-instance']);
@@ -143,7 +158,7 @@ describe('shutdown', () => {
   it('ends a dialog that is still open', { timeout: 30_000 }, async () => {
     const shell = createShell({
       page: { folder: dir },
-      env: { ...process.env, PATH: dialogBin, GRAINMOOR_USER_DATA_DIR: join(dir, 'data') },
+      env: { ...process.env, GRAINMOOR_HEADLESS: '1', PATH: dialogBin, GRAINMOOR_USER_DATA_DIR: join(dir, 'data') },
       argv: [],
     });
     await shell.app.start();

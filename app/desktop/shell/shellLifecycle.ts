@@ -45,7 +45,7 @@ export class ShellLifecycle {
       appendSwitch: (name, value) => parts.browser.appendSwitch(name, value),
       requestSingleInstanceLock: () => lifecycle.requestSingleInstanceLock(),
       start: () => lifecycle.start(),
-      on(event: AppEvent, listener: () => void) {
+      on(event: AppEvent, listener: () => unknown) {
         lifecycle.events.on(event, listener);
       },
       quit(exitCode = 0) {
@@ -94,7 +94,8 @@ export class ShellLifecycle {
       const { browser, ownDialogs, bridge, pageServer } = this.parts;
       await browser.close();
       ownDialogs?.close();
-      this.events.emit('quit');
+      // Child work (an export's ffmpeg, say) ends before the process does.
+      await Promise.allSettled(this.events.listeners('quit').map((listener) => listener()));
       bridge.close();
       await pageServer.close();
       this.lock?.release();

@@ -65,9 +65,9 @@ export interface ShellApp {
    * `ready`: started. `window-all-closed`: the last window closed or the browser exited (with no listener the
    * app quits). `second-instance`: a later launch found the lock held. `activate`: a later launch while no
    * window is open (stands in for the macOS dock click). `quit`: the app is about to exit; end child work
-   * here (it runs synchronously, after the browser was ended).
+   * here (after the browser was ended): a listener may return a promise, which the shutdown waits for.
    */
-  on(event: AppEvent, listener: () => void): void;
+  on(event: AppEvent, listener: () => unknown): void;
   /** `shutdown()`, then the process exits with `exitCode` (0 by default). */
   quit(exitCode?: number): void;
   /**

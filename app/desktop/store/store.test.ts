@@ -3,11 +3,11 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { STORE_DEFAULTS as defaults } from '../../shared/storeDefaults.ts';
 import { neutralImageSettings } from '../testing/presetRecord.ts';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
-import { createStore, STORE_FILE_NAME } from './store.ts';
+import { createStore, MAX_STORE_FILE_BYTES, STORE_FILE_NAME } from './store.ts';
 
 const dir = useTemporaryFolder('gm-store-', { perTest: true });
 
@@ -128,6 +128,46 @@ describe('createStore', () => {
     expect(readFileSync(dir(backups[0]), 'utf8')).toBe(content);
     expect(await store.set('settings.processTimeoutMs', 80)).toBe(80);
     expect(await createStore(dir()).get('settings.processTimeoutMs')).toBe(80);
+  });
+
+  it('backs up a file above the size cap without reading it, and starts from the defaults', async () => {
+    const stored = { ...defaults, settings: { ...defaults.settings, processTimeoutMs: 110 } };
+    // Valid JSON, so only its size can refuse it.
+    writeFileSync(dir(STORE_FILE_NAME), JSON.stringify(stored).padEnd(MAX_STORE_FILE_BYTES + 1, ' '));
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = createStore(dir());
+    log.mockRestore();
+    expect(await store.get('settings.processTimeoutMs')).toBe(70);
+    expect(readdirSync(dir()).filter((name) => name.includes('.invalid-'))).toHaveLength(1);
+  });
+
+  it('leaves out only the preset records the schema refuses, keeping the whole file as a backup', async () => {
+    const good = makePreset();
+    const bad = { ...makePreset(), id: 'p2', isActive: 'yes' };
+    const content = JSON.stringify({
+      settings: { ...defaults.settings, processTimeoutMs: 110 },
+      photoEditor: { presets: [good, bad] },
+      videoEditor: { presets: [{ ...good, id: 'v1' }] },
+    });
+    writeFileSync(dir(STORE_FILE_NAME), content);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = createStore(dir());
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0][0])).toContain('photoEditor.presets[1]');
+    log.mockRestore();
+    expect(await store.get('photoEditor.presets')).toEqual([good]);
+    expect(await store.get('videoEditor.presets')).toEqual([{ ...good, id: 'v1' }]);
+    expect(await store.get('settings.processTimeoutMs')).toBe(110);
+    const [backup] = readdirSync(dir()).filter((name) => name.includes('.invalid-'));
+    expect(readFileSync(dir(backup), 'utf8')).toBe(content);
+  });
+
+  it("removes the temporary files a killed run's writes left, and nothing else", async () => {
+    const left = `${STORE_FILE_NAME}.0123456789ab.tmp`;
+    const others = [`${STORE_FILE_NAME}.notours.tmp`, 'notes.tmp', `${STORE_FILE_NAME}.invalid-2026.json`];
+    for (const name of [left, ...others]) writeFileSync(dir(name), 'x');
+    createStore(dir());
+    expect(readdirSync(dir()).sort()).toEqual(others.sort());
   });
 
   it('backs up a settings path that cannot be read as a file and starts from the defaults', async () => {

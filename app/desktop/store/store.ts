@@ -1,13 +1,18 @@
-import { closeSync, fstatSync, openSync, readFileSync, renameSync } from 'node:fs';
+import { closeSync, copyFileSync, fstatSync, openSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Ajv, { type ErrorObject } from 'ajv';
 import { isRecord } from '../../shared/isRecord.ts';
 import { STORE_DEFAULTS as defaults } from '../../shared/storeDefaults.ts';
 import { writeFileAtomically } from '../helpers/atomicWrite.ts';
 import { READ_WITHOUT_BLOCKING } from '../helpers/regularFile.ts';
-import { schema } from './store-schema.ts';
+import { presetSchema, schema } from './store-schema.ts';
 
 export const STORE_FILE_NAME = 'app-store.json';
+/** Far above any real settings file; a larger one is not read, and counts as unusable. */
+export const MAX_STORE_FILE_BYTES = 16 * 1024 * 1024;
+/** A write's temporary file (see `writeFileAtomically`), left behind when a run was killed mid-write. */
+const STALE_TEMP_FILE = /^app-store\.json\.[0-9a-f]{12}\.tmp$/;
+const PRESET_LISTS = ['photoEditor', 'videoEditor'] as const;
 
 type JsonRecord = Record<string, unknown>;
 
@@ -16,6 +21,7 @@ const FORBIDDEN_SEGMENTS = new Set(['__proto__', 'constructor', 'prototype']);
 
 const ajv = new Ajv({ strictNumbers: true });
 const validateDocument = ajv.compile(schema);
+const validatePreset = ajv.compile(presetSchema);
 
 export interface PersistedStore {
   readonly filePath: string;
@@ -81,11 +87,36 @@ function withPath(document: JsonRecord, segments: string[], value: unknown): Jso
 function readRegularFile(filePath: string): string {
   const fd = openSync(filePath, READ_WITHOUT_BLOCKING);
   try {
-    if (!fstatSync(fd).isFile()) throw new Error('not a regular file');
+    const stats = fstatSync(fd);
+    if (!stats.isFile()) throw new Error('not a regular file');
+    if (stats.size > MAX_STORE_FILE_BYTES) throw new Error(`larger than ${MAX_STORE_FILE_BYTES / 1024 / 1024} MB`);
     return readFileSync(fd, 'utf8');
   } finally {
     closeSync(fd);
   }
+}
+
+function backupPathOf(filePath: string): string {
+  return `${filePath}.invalid-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
+}
+
+/**
+ * The document without the preset records the schema refuses, when only those made it unusable: one bad record
+ * costs that record, not every preset. Null when something else is wrong too.
+ */
+function withoutBadPresets(document: JsonRecord): { document: JsonRecord; dropped: string[] } | null {
+  const cleaned = structuredClone(document);
+  const dropped: string[] = [];
+  for (const list of PRESET_LISTS) {
+    const editor = cleaned[list];
+    if (!isRecord(editor) || !Array.isArray(editor.presets)) continue;
+    editor.presets = editor.presets.filter((preset, index) => {
+      if (validatePreset(preset)) return true;
+      dropped.push(`${list}.presets[${index}] (${formatErrors(validatePreset.errors)})`);
+      return false;
+    });
+  }
+  return dropped.length > 0 && validateDocument(cleaned) ? { document: cleaned, dropped } : null;
 }
 
 function loadDocument(filePath: string): JsonRecord {
@@ -96,6 +127,8 @@ function loadDocument(filePath: string): JsonRecord {
       const document = { ...structuredClone(defaults), ...stored };
       if (validateDocument(document)) return document;
       reason = formatErrors(validateDocument.errors);
+      const partly = withoutBadPresets(document);
+      if (partly) return keepPartly(filePath, partly.document, partly.dropped);
     } else {
       reason = 'the document is not a JSON object';
     }
@@ -104,7 +137,7 @@ function loadDocument(filePath: string): JsonRecord {
     reason = (error as Error).message;
   }
   // Keep the unusable file for the user and start afresh rather than crash or refuse every later write.
-  const backupPath = `${filePath}.invalid-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
+  const backupPath = backupPathOf(filePath);
   try {
     renameSync(filePath, backupPath);
     console.error(
@@ -118,9 +151,39 @@ function loadDocument(filePath: string): JsonRecord {
   return structuredClone(defaults);
 }
 
+/** Uses what is good in the file, and keeps the whole file beside it for the records left out. */
+function keepPartly(filePath: string, document: JsonRecord, dropped: string[]): JsonRecord {
+  const backupPath = backupPathOf(filePath);
+  let kept: string;
+  try {
+    copyFileSync(filePath, backupPath);
+    kept = `the whole file is kept as ${backupPath}`;
+  } catch (error) {
+    kept = `the file could not be kept as a backup (${(error as Error).message})`;
+  }
+  for (const record of dropped) console.error(`Store file ${filePath}: left out the preset ${record}; ${kept}`);
+  return document;
+}
+
+/** Removes the temporary files of writes that a killed run left in the folder (only ours, by their name). */
+function removeStaleTempFiles(directory: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(directory);
+  } catch {
+    // No folder yet: nothing was left in it.
+    return;
+  }
+  for (const name of names) {
+    if (STALE_TEMP_FILE.test(name)) rmSync(join(directory, name), { force: true });
+  }
+}
+
 /** Opens the settings document in the given folder; reads and writes are answered in arrival order. */
 export function createStore(directory: string): PersistedStore {
   const filePath = join(directory, STORE_FILE_NAME);
+  // Called once the instance lock is held: no other run of this folder writes meanwhile.
+  removeStaleTempFiles(directory);
   let document = loadDocument(filePath);
   let queue: Promise<unknown> = Promise.resolve();
 

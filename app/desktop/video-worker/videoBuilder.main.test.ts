@@ -351,3 +351,21 @@ describe('video builder thread', () => {
     });
   });
 });
+
+describe('the relay as the app quits', () => {
+  it('ends the running export: ffmpeg, its files and the thread; later requests are refused', async () => {
+    const quitting = new BuilderClient(script);
+    const init = initData({ totalFrames: 50, fps: 25, displayWidth: 64, displayHeight: 48, outputFormat: 'mp4' });
+    expect(await quitting.run('initVideoBuild', init)).toMatchObject({ status: 'complete' });
+    expect(await quitting.saveFrame(rgbaFrame(64, 48, 0), 0)).toMatchObject({ status: 'complete' });
+    const running = ffmpegChildren();
+    expect(running.length).toBeGreaterThan(0);
+    const folders = readdirSync(jobsFolder).length;
+    await quitting.relay.stop();
+    expect(ffmpegChildren().filter((pid) => running.includes(pid))).toEqual([]);
+    expect(readdirSync(jobsFolder)).toHaveLength(folders - 1);
+    expect(() => quitting.relay.post({ data: { command: 'cleanup', operationId: 'late' } })).toThrow(
+      'The app is quitting',
+    );
+  });
+});

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash, randomUUID } from 'node:crypto';
+import { lstatSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type TransferListItem, Worker } from 'node:worker_threads';
@@ -8,12 +9,59 @@ import type { VideoBuilderResponse } from '../../shared/videoBuilder.ts';
 import { collectTransferable } from './collectTransferable.ts';
 
 const THREAD_STOPPED_TEXT = 'The video builder stopped unexpectedly';
+const QUITTING_TEXT = 'The app is quitting';
+const NOT_IMPORTED_TEXT = 'The video to export was not imported';
+/** How long the thread may take to end its job (ffmpeg killed, files removed) when the app quits. */
+const STOP_WAIT_MS = 5000;
 
 export interface VideoBuilderRelayOptions {
   /** The built thread script. */
   scriptPath: string | URL;
   /** Sends an event to the page of the current main window. */
   send: SendEvent;
+  /** The start of the threads' private folders' paths (see `builderFolderPrefix`). */
+  folderPrefix?: string;
+  /** Whether an export may read this source file: only a video imported in this run. */
+  isImportedVideo?(path: string): boolean;
+}
+
+/**
+ * The start of the builder threads' folder names in the temporary folder, one per data folder, so that a run
+ * finds what a killed run of the same data folder left behind.
+ */
+export function builderFolderPrefix(dataDir: string): string {
+  return join(tmpdir(), `gm-video-${createHash('sha256').update(dataDir).digest('hex').slice(0, 8)}-`);
+}
+
+/**
+ * Removes the folders a killed run of this data folder left behind: only ours (by name, a folder owned by this
+ * user), and only while this run holds the instance lock, so none of them belongs to a running one.
+ */
+export function removeLeftBuilderFolders(dataDir: string): void {
+  const prefix = builderFolderPrefix(dataDir);
+  const folder = join(prefix, '..');
+  const start = prefix.slice(folder.length + 1);
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    // No temporary folder: nothing was left in it.
+    return;
+  }
+  for (const name of names) {
+    if (!name.startsWith(start) || !/^[A-Za-z0-9]{6}$/.test(name.slice(start.length))) continue;
+    const path = join(folder, name);
+    const info = lstatSync(path, { throwIfNoEntry: false });
+    if (!info?.isDirectory() || (process.getuid && info.uid !== process.getuid())) continue;
+    removeFolder(path);
+  }
+}
+
+/** The source video an `initVideoBuild` request names, else null. */
+function exportSource(request: unknown): string | null {
+  const data = isRecord(request) && isRecord(request.data) ? request.data : {};
+  if (data.command !== 'initVideoBuild' || !isRecord(data.commandData)) return null;
+  return typeof data.commandData.videoPath === 'string' ? data.commandData.videoPath : null;
 }
 
 /** What can move to the thread: a buffer, or a view that covers its whole buffer; anything else is copied. */
@@ -39,6 +87,9 @@ export class VideoBuilderRelay {
   private resultPath: string | null = null;
   /** The running thread's private folder; a new thread starts only once the last one has ended. */
   private threadFolder: string | null = null;
+  private stopping = false;
+  /** The answers `stop` waits for, by operation id: they are not the page's. */
+  private readonly stopWaits = new Map<string, () => void>();
 
   constructor(private readonly options: VideoBuilderRelayOptions) {
     this.worker = this.startThread();
@@ -49,6 +100,11 @@ export class VideoBuilderRelay {
 
   /** "send-to-video-builder-worker": hands the request over; the outcome arrives as an event. */
   post(request: unknown): { ok: true } {
+    if (this.stopping) throw new Error(QUITTING_TEXT);
+    const source = exportSource(request);
+    if (source !== null && this.options.isImportedVideo && !this.options.isImportedVideo(source)) {
+      throw new Error(NOT_IMPORTED_TEXT);
+    }
     const data = isRecord(request) && isRecord(request.data) ? request.data : {};
     if (data.command === 'initVideoBuild' || data.command === 'cleanup') this.resultPath = null;
     this.worker ??= this.startThread();
@@ -60,13 +116,36 @@ export class VideoBuilderRelay {
     return { ok: true };
   }
 
+  /**
+   * Ends the running job (ffmpeg killed, its files removed) and the thread, for the app's quit; later requests
+   * are refused.
+   */
+  async stop(): Promise<void> {
+    this.stopping = true;
+    const worker = this.worker;
+    if (!worker) return;
+    const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+    const operationId = `stop-${randomUUID()}`;
+    const cleaned = new Promise<void>((resolve) => this.stopWaits.set(operationId, resolve));
+    let timer: NodeJS.Timeout | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, STOP_WAIT_MS);
+    });
+    worker.postMessage({ data: { command: 'cleanup', operationId } });
+    await Promise.race([cleaned, exited, waited]);
+    clearTimeout(timer);
+    this.stopWaits.delete(operationId);
+    await worker.terminate();
+    await exited;
+  }
+
   /** The finished file of the current builder job, the only file that "save-video" may copy. */
   get resultFilePath(): string | null {
     return this.resultPath;
   }
 
   private startThread(): Worker {
-    const temporaryFolder = makeThreadFolder();
+    const temporaryFolder = makeThreadFolder(this.options.folderPrefix ?? join(tmpdir(), 'gm-video-'));
     this.threadFolder = temporaryFolder;
     const worker = new Worker(this.options.scriptPath, { workerData: { temporaryFolder } });
     worker.on('message', (message: VideoBuilderResponse) => this.forward(message));
@@ -91,6 +170,8 @@ export class VideoBuilderRelay {
   }
 
   private forward(message: VideoBuilderResponse): void {
+    const stopWait = typeof message?.operationId === 'string' ? this.stopWaits.get(message.operationId) : undefined;
+    if (stopWait) return stopWait();
     if (isRecord(message) && typeof message.operationId === 'string') this.pending.delete(message.operationId);
     if (message.command === 'buildVideo' && message.status === 'complete' && isRecord(message.outputData)) {
       const path = message.outputData.videoTempFilePath;
@@ -106,9 +187,9 @@ export class VideoBuilderRelay {
 }
 
 /** Null when the system's temporary folder takes no new folder: the thread then refuses to start a job. */
-function makeThreadFolder(): string | null {
+function makeThreadFolder(prefix: string): string | null {
   try {
-    return mkdtempSync(join(tmpdir(), 'gm-video-'));
+    return mkdtempSync(prefix);
   } catch (error) {
     console.error('Video builder temporary folder not made:', error);
     return null;
