@@ -87,9 +87,15 @@ export class BridgeHost implements ShellBridge {
     // The server no longer watches an upgraded socket: a caller that resets it must not end the app.
     socket.on('error', () => socket.destroy());
     const entry = this.entryFor(request);
-    if (!entry) return refuse(socket);
+    if (!entry) {
+      refuse(socket);
+      return;
+    }
     const take = () => this.server.handleUpgrade(request, socket, head, (ws) => this.accept(entry, ws));
-    if (!entry.socket) return take();
+    if (!entry.socket) {
+      take();
+      return;
+    }
     // The token is for one connection at a time: while the page holds it, a second one never replaces it.
     const timer = setTimeout(() => {
       stopWaiting();

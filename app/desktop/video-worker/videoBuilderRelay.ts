@@ -171,7 +171,10 @@ export class VideoBuilderRelay {
 
   private forward(message: VideoBuilderResponse): void {
     const stopWait = typeof message?.operationId === 'string' ? this.stopWaits.get(message.operationId) : undefined;
-    if (stopWait) return stopWait();
+    if (stopWait) {
+      stopWait();
+      return;
+    }
     if (isRecord(message) && typeof message.operationId === 'string') this.pending.delete(message.operationId);
     if (message.command === 'buildVideo' && message.status === 'complete' && isRecord(message.outputData)) {
       const path = message.outputData.videoTempFilePath;
