@@ -163,6 +163,19 @@ function pngRgba(bytes: Uint8Array): { width: number; height: number; data: numb
 const sizeInfo = () =>
   app.evaluate(() => document.querySelector('.editor-photo-view__info')?.textContent?.trim() ?? '');
 
+const noticeCount = (text: string) =>
+  app.evaluate(
+    (t: string) => [...document.querySelectorAll('.ui-toast-basic__message')].filter((m) => m.textContent === t).length,
+    text,
+  );
+
+/** Runs the action and waits for one more notice of that text than before it. */
+async function expectNotice(text: string, action: () => Promise<void>) {
+  const before = await noticeCount(text);
+  await action();
+  await expect.poll(() => noticeCount(text), WAIT).toBeGreaterThan(before);
+}
+
 const upload = async (path: string) => {
   app.answerDialogs(path);
   await click('.ui-button', 'Upload Image');
@@ -175,6 +188,16 @@ beforeAll(async () => {
   writeFileSync(file('wide.png'), gradientPng(8193, 2));
   writeFileSync(file('huge-header.png'), hugeHeaderPng());
   writeFileSync(file('garbage.png'), 'this is not an image at all');
+  writeFileSync(file('notes.txt'), 'not an image');
+  // Base64 JSON of a record the store's preset schema refuses (an image setting it does not know).
+  const foreign = {
+    id: 'f00',
+    name: 'Foreign',
+    version: '1',
+    isActive: false,
+    data: { imageSettings: { evil: 1 }, colorsSettings: {} },
+  };
+  writeFileSync(file('foreign.gmp'), Buffer.from(JSON.stringify(foreign)).toString('base64'));
   app = await startApp({ userDataDir });
   await app.waitForSelector('.editor-photo-view');
   // Room for the 860 x 640 "Crop & Resize" window.
@@ -205,8 +228,7 @@ describe('the photo editor', () => {
     ['garbage bytes', 'garbage.png', 'Image file is not supported'],
   ])('refuses %s with its notice and keeps the image', async (_name, name, notice) => {
     const before = await canvasDigest();
-    await upload(file(name));
-    await app.waitForText(notice);
+    await expectNotice(notice, () => upload(file(name)));
     await expect.poll(sizeInfo, WAIT).toBe('Size: 64px 48px');
     expect(await canvasDigest()).toBe(before);
   });
@@ -344,5 +366,126 @@ describe('the photo editor', () => {
     await expect.poll(() => app.askedDialogs().filter((asked) => asked.kind === 'save').length, WAIT).toBe(2);
     expect(readdirSync(folder)).toEqual(files);
     expect(await app.evaluate(() => document.body.innerText.includes('Image save error'))).toBe(false);
+  });
+
+  it('loads the PNG of a drop of a text file and a PNG, and refuses a drop of text only', async () => {
+    await app.dropFiles('.editor-photo-view__content-container', [file('notes.txt'), file('gradient.png')]);
+    await expect.poll(sizeInfo, WAIT).toBe('Size: 64px 48px');
+    await app.dropFiles('.editor-photo-view__content-container', [file('notes.txt')]);
+    await app.waitForText('Drop an image file');
+  });
+
+  const cardNames = (page: 'photo' | 'video') =>
+    app.evaluate(
+      (name: string) =>
+        [
+          ...document.querySelectorAll(`.editor-${name === 'photo' ? 'photo' : 'video-container'} .ui-presets__card`),
+        ].map(
+          (card) =>
+            `${card.querySelector('.ui-presets__card-name')?.textContent}${card.classList.contains('ui-presets__card--active') ? '*' : ''}`,
+        ),
+      page,
+    );
+  const noticeCount = (text: string) =>
+    app.evaluate(
+      (t: string) =>
+        [...document.querySelectorAll('.ui-toast-basic__message')].filter((m) => m.textContent === t).length,
+      text,
+    );
+  const expectNotice = async (text: string, action: () => Promise<void>) => {
+    const before = await noticeCount(text);
+    await action();
+    await expect.poll(() => noticeCount(text), WAIT).toBeGreaterThan(before);
+  };
+
+  it('creates a preset under the name rules and exports it to a .gmp file', async () => {
+    await click('.ui-presets__actions .ui-icon-button', 'Create');
+    await app.waitForSelector('.ui-preset-dialog input');
+    await typeInto('.ui-preset-dialog input', 'ab');
+    await app.waitForText('Preset name must be at least 4 characters long');
+    await typeInto('.ui-preset-dialog input', 'Night one');
+    await expectNotice('Preset: Night one created successfully!', () =>
+      click('.ui-preset-dialog .ui-button', 'Create'),
+    );
+    expect(await cardNames('photo')).toEqual(['Night one*']);
+    const target = file('night.gmp');
+    app.answerDialogs(target);
+    await expectNotice(`Preset: Night one saved to ${target}`, () =>
+      click('.ui-presets__actions .ui-icon-button', 'Export'),
+    );
+    expect(JSON.parse(Buffer.from(readFileSync(target, 'utf8'), 'base64').toString('utf8'))).toMatchObject({
+      name: 'Night one',
+    });
+  });
+
+  it('refuses importing a preset it holds and a file that is no preset, and imports it into the video editor', async () => {
+    app.answerDialogs(file('night.gmp'), file('foreign.gmp'));
+    await expectNotice('You already have this preset, delete it and import it again. Name: Night one', () =>
+      click('.ui-presets__actions .ui-icon-button', 'Import'),
+    );
+    await expectNotice('Preset file is not valid', () => click('.ui-presets__actions .ui-icon-button', 'Import'));
+    expect(await cardNames('photo')).toEqual(['Night one*']);
+
+    await click('.ui-tab', 'Video editor');
+    await app.waitForSelector('.editor-video-container .ui-presets');
+    app.answerDialogs(file('night.gmp'));
+    await expectNotice('Preset: Night one imported!', () =>
+      click('.editor-video-container .ui-presets__actions .ui-icon-button', 'Import'),
+    );
+    expect(await cardNames('video')).toEqual(['Night one*']);
+  });
+
+  it('keeps both lists across a restart, with no preset active', async () => {
+    await app.stop();
+    // The next start renders every source only once changes pause for 150 ms.
+    const storePath = join(userDataDir, 'app-store.json');
+    const stored = JSON.parse(readFileSync(storePath, 'utf8'));
+    stored.settings = { ...stored.settings, processTimeoutType: 'always', processTimeoutMs: 150 };
+    writeFileSync(storePath, JSON.stringify(stored));
+    app = await startApp({ userDataDir });
+    await app.waitForSelector('.editor-photo .ui-presets');
+    await expect.poll(() => cardNames('photo'), WAIT).toEqual(['Night one']);
+    await click('.ui-tab', 'Video editor');
+    await expect.poll(() => cardNames('video'), WAIT).toEqual(['Night one']);
+  });
+
+  it('renders a large source once a burst of changes pauses for the processing delay', async () => {
+    await click('.ui-tab', 'Photo editor');
+    await upload(file('gradient.png'));
+    await expect.poll(sizeInfo, WAIT).toBe('Size: 64px 48px');
+    await app.evaluate(() => {
+      const sent: string[] = [];
+      Object.assign(window, { sentCommands: sent });
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, options?: StructuredSerializeOptions) {
+        sent.push((message as { command?: string })?.command ?? '');
+        return post.call(this, message, options);
+      } as typeof post;
+    });
+    // Three track clicks in one task: well within the delay.
+    await app.evaluate(() => {
+      for (const [name, part] of [
+        ['Brightness', 0.6],
+        ['Contrast', 0.7],
+        ['Hue', 0.8],
+      ] as const) {
+        const range = [...document.querySelectorAll('.ui-range')].find(
+          (item) => item.querySelector('.ui-range__label')?.textContent === name,
+        );
+        const track = range!.querySelector('.ui-range__path')!;
+        const box = track.getBoundingClientRect();
+        track.dispatchEvent(
+          new MouseEvent('click', { bubbles: true, clientX: box.left + box.width * part, clientY: box.top + 1 }),
+        );
+      }
+    });
+    const renders = () =>
+      app.evaluate(
+        () =>
+          (window as unknown as { sentCommands: string[] }).sentCommands.filter((c) => c === 'renderOnCanvas').length,
+      );
+    await expect.poll(renders, WAIT).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await renders()).toBe(1);
   });
 });

@@ -81,7 +81,6 @@ describe('preset actions', () => {
     await actions.createPreset();
     const [preset] = presets.getPresetsList();
     otherPresets.addPresetsListItem('another-id', 'Shared', '0.0.0', preset.data);
-    expect(actions.isPresetShared(preset.id)).toBe(false);
     actions.sharePreset(preset.id);
     actions.sharePreset(preset.id);
     expect(otherPresets.getPresetsList().map((item) => [item.id, item.isActive])).toEqual([
@@ -89,7 +88,6 @@ describe('preset actions', () => {
       [preset.id, false],
     ]);
     expect(otherPresets.getPresetsListItem(preset.id)?.name).toMatch(/^Shared_[A-Za-z0-9]{4}$/);
-    expect(actions.isPresetShared(preset.id)).toBe(true);
   });
 
   it('open one create window at a time', async () => {

@@ -160,10 +160,6 @@ export function createPresetActions(
       const name = transferPreset(copyOf(preset) as PresetRecord, editor.otherPresets);
       if (name !== null) notify(`Preset: ${name}${editor.texts.shareNotice}`);
     },
-
-    isPresetShared(id: string): boolean {
-      return editor.otherPresets.getPresetsListItem(id) !== undefined;
-    },
   };
 }
 

@@ -1,7 +1,10 @@
 import './EditorPhotoContainer.css';
+import SquarePlay from 'lucide-solid/icons/square-play';
 import { createSignal, type JSX } from 'solid-js';
 import { EditorColorsSettings } from '../../components/editor/EditorColorsSettings';
+import { EditorDescription } from '../../components/editor/EditorDescription';
 import { EditorExtraSettings } from '../../components/editor/EditorExtraSettings';
+import { EditorPresets } from '../../components/editor/EditorPresets';
 import { EditorProcessingSettings } from '../../components/editor/EditorProcessingSettings';
 import { EditorPhotoGlowSettings } from '../../components/editor-photo/EditorPhotoGlowSettings';
 import { EditorPhotoSettings } from '../../components/editor-photo/EditorPhotoSettings';
@@ -9,12 +12,15 @@ import { EditorPhotoView } from '../../components/editor-photo/editor-photo-view
 import { photoEditor } from '../../components/editor-photo/photoEditor';
 import { UiButton } from '../../components/ui/ui-button/UiButton';
 import { UiCheckbox } from '../../components/ui/ui-checkbox/UiCheckbox';
+import { UiDropZone } from '../../components/ui/ui-drop-zone/UiDropZone';
 import { UiIconButton } from '../../components/ui/ui-icon-button/UiIconButton';
+import { UiScrollArea } from '../../components/ui/ui-scroll-area/UiScrollArea';
 import { UiSourceFrameDialog } from '../../components/ui/ui-source-frame-dialog/UiSourceFrameDialog';
 import { createWindow } from '../../components/ui/ui-window/createWindow';
 import { useImageGpuWorker } from '../../providers/editor-photo/GpuImageWorkerProvider';
 import * as image from '../../stores/editorPhoto/imageStore';
 import { ImageStatus } from '../../stores/editorPhoto/imageStore';
+import { getMainAppVersion } from '../../stores/mainStore';
 import { maximumSourceSideSize } from '../../utils/source';
 import { createPhotoEditorPipeline } from './photoEditorPipeline';
 
@@ -65,8 +71,9 @@ export function EditorPhotoContainer(): JSX.Element {
 
   return (
     <div class="editor-photo">
-      <div class="editor-photo__column">
+      <UiScrollArea class="editor-photo__column">
         <div class="editor-photo__column-content">
+          <EditorDescription editor={photoEditor} version={getMainAppVersion()} />
           <div class="editor-photo__buttons">
             <UiButton size="small" onClick={handleUploadImage}>
               Upload Image
@@ -96,11 +103,18 @@ export function EditorPhotoContainer(): JSX.Element {
             Invert Source Colors
           </UiCheckbox>
           <EditorPhotoGlowSettings />
+          <EditorPresets editor={photoEditor} shareIcon={SquarePlay} />
         </div>
-      </div>
-      <div class="editor-photo__view">
+      </UiScrollArea>
+      <UiDropZone
+        class="editor-photo__view"
+        overlayAnchorSelector=".editor-photo-view__content-container"
+        hasContent={isLoaded()}
+        disabled={pipeline.isImageBusy()}
+        onFilesDrop={pipeline.dropImageFiles}
+      >
         <EditorPhotoView />
-      </div>
+      </UiDropZone>
     </div>
   );
 }

@@ -1,6 +1,10 @@
 import './EditorVideoContainer.css';
+import ImageIcon from 'lucide-solid/icons/image';
 import { type JSX, onCleanup, onMount } from 'solid-js';
 import { EditorColorsSettings } from '../../components/editor/EditorColorsSettings';
+import { EditorDescription } from '../../components/editor/EditorDescription';
+import { EditorExtraSettings } from '../../components/editor/EditorExtraSettings';
+import { EditorPresets } from '../../components/editor/EditorPresets';
 import { EditorProcessingSettings } from '../../components/editor/EditorProcessingSettings';
 import { EditorVideoGlowSettings } from '../../components/editor-video/EditorVideoGlowSettings';
 import { EditorVideoSettings } from '../../components/editor-video/EditorVideoSettings';
@@ -19,6 +23,7 @@ import { useVideoPlayer } from '../../providers/editor-video/VideoPlayerProvider
 import { videoImageSettingsStore as settings } from '../../stores/editorVideo/imageSettingsStore';
 import * as video from '../../stores/editorVideo/videoStore';
 import { getOriginalVideoStatus, VideoStatus } from '../../stores/editorVideo/videoStore';
+import { getMainAppVersion } from '../../stores/mainStore';
 import { maximumSourceSideSize } from '../../utils/source';
 import { createVideoEditorPipeline } from './videoEditorPipeline';
 
@@ -78,6 +83,7 @@ export function EditorVideoContainer(): JSX.Element {
     <div class="editor-video-container">
       <UiScrollArea class="editor-video-container__settings">
         <div class="editor-video-container__column">
+          <EditorDescription editor={videoEditor} version={getMainAppVersion()} />
           <div class="editor-video-container__buttons">
             <UiButton size="small" onClick={pipeline.handleUploadVideo}>
               Upload Video
@@ -88,6 +94,7 @@ export function EditorVideoContainer(): JSX.Element {
           </div>
           <EditorProcessingSettings editor={videoEditor} />
           <EditorVideoSettings />
+          <EditorExtraSettings algorithmId={settings.getImageSettingsActiveAlgorithmId()} />
           <div class="editor-video-container__block-title">Source Settings</div>
           <UiIconButton iconType="crop" size="small" disabled={!isLoaded()} onClick={() => void handleEditSource()}>
             Edit Source
@@ -104,6 +111,7 @@ export function EditorVideoContainer(): JSX.Element {
             Invert Source Colors
           </UiCheckbox>
           <EditorVideoGlowSettings />
+          <EditorPresets editor={videoEditor} shareIcon={ImageIcon} />
         </div>
       </UiScrollArea>
       <UiDropZone
