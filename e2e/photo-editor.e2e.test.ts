@@ -176,6 +176,12 @@ async function expectNotice(text: string, action: () => Promise<void>) {
   await expect.poll(() => noticeCount(text), WAIT).toBeGreaterThan(before);
 }
 
+/** Waits until no in-app window or backdrop is left, so clicks reach the page again. */
+const windowsClosed = () =>
+  expect
+    .poll(() => app.evaluate(() => document.querySelector('.ui-window, .ui-window__backdrop') === null), WAIT)
+    .toBe(true);
+
 const upload = async (path: string) => {
   app.answerDialogs(path);
   await click('.ui-button', 'Upload Image');
@@ -330,9 +336,7 @@ describe('the photo editor', () => {
     await click('.ui-source-frame-dialog .ui-button', 'Apply Crop');
     await expect.poll(sizeInfo, WAIT).toBe('Size: 24px 24px');
     await pressKey('Escape');
-    await expect
-      .poll(() => app.evaluate(() => document.querySelector('.ui-source-frame-dialog') === null), WAIT)
-      .toBe(true);
+    await windowsClosed();
     expect((await canvasPixels())?.width).toBe(24);
   });
 
@@ -408,6 +412,7 @@ describe('the photo editor', () => {
       click('.ui-preset-dialog .ui-button', 'Create'),
     );
     expect(await cardNames('photo')).toEqual(['Night one*']);
+    await windowsClosed();
     const target = file('night.gmp');
     app.answerDialogs(target);
     await expectNotice(`Preset: Night one saved to ${target}`, () =>
