@@ -301,10 +301,21 @@ describe('installing from the market', () => {
     await expect.poll(() => storedLists().photo.map(({ id }) => id)).not.toContain('nacht');
   });
 
-  it('keeps installs across a restart and removes them from both lists', async () => {
+  it("keeps installs across a restart, in both editors' presets panels, and removes them from both lists", async () => {
     await app.stop();
     app = await startApp({ build, userDataDir, env: { GRAINMOOR_DEV_SERVICE: service.url } });
-    await app.waitForSelector('.ui-main-layout');
+    const presetNames = (editor: string) =>
+      app.evaluate(
+        (selector: string) =>
+          [...document.querySelectorAll(`${selector} .ui-presets__card-name`)].map((name) => name.textContent),
+        editor,
+      );
+    await app.waitForSelector('.editor-photo .ui-presets');
+    await expect.poll(() => presetNames('.editor-photo')).toContain('Dark ocean');
+    await app.evaluate(() => {
+      location.hash = '#/editor-video';
+    });
+    await expect.poll(() => presetNames('.editor-video-container')).toContain('Dark ocean');
     await openMarket();
     await expect.poll(() => cardOf('Dark ocean')).toMatchObject({ action: 'Remove', installed: true });
     await clickAction('Dark ocean');
