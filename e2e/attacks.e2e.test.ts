@@ -9,6 +9,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -251,6 +252,22 @@ describe('what a killed run left behind, and a bad settings file', () => {
     } finally {
       await app.stop();
       rmSync(temporary, { recursive: true, force: true });
+    }
+  });
+
+  it('reads no settings file above the size cap: it is kept aside and the app starts from the defaults', async () => {
+    const dataDir = mkdtempSync(join(dir, 'data-'));
+    const settings = { settings: { activeThemeId: 'matrix', windowControlStyle: 'mac', themes: [] } };
+    // Valid JSON: only its size makes it unusable.
+    writeFileSync(join(dataDir, 'app-store.json'), JSON.stringify(settings).padEnd(17 * 1024 * 1024, ' '));
+    const app = await startApp({ userDataDir: dataDir });
+    try {
+      await app.waitForSelector('#root > *');
+      expect(await app.evaluate(() => window.hostStoreApi.getStoreKey('settings.windowControlStyle'))).toBe('windows');
+      const [backup] = readdirSync(dataDir).filter((name) => name.includes('.invalid-'));
+      expect(statSync(join(dataDir, backup)).size).toBe(17 * 1024 * 1024);
+    } finally {
+      await app.stop();
     }
   });
 });

@@ -28,7 +28,19 @@ describe('pageRemoteOrigins', () => {
       marketFileOrigins: 'https://files.example.com, https://api.example.com/files',
       devService: 'http://127.0.0.1:4010',
     });
-    expect(origins).toEqual(['https://api.example.com', 'https://files.example.com', 'http://127.0.0.1:4010']);
+    expect(origins).toEqual(['http://127.0.0.1:4010', 'https://api.example.com', 'https://files.example.com']);
+  });
+
+  it("takes a test build's plain http API_URL through the development service without a message", () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const origins = pageRemoteOrigins({
+      apiUrl: 'http://127.0.0.1:4010',
+      marketFileOrigins: '',
+      devService: 'http://127.0.0.1:4010/',
+    });
+    expect(origins).toEqual(['http://127.0.0.1:4010']);
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 
   it('leaves out plain http addresses and a development service elsewhere, saying so', () => {

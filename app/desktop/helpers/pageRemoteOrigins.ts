@@ -40,14 +40,16 @@ export function pageRemoteOrigins(settings: RemoteOriginSettings): string[] {
     if (!address.trim()) return;
     const origin = remoteOrigin(address, loopbackOnly);
     if (origin) origins.add(origin);
-    else
+    // A test build's API_URL on this machine is let through by GRAINMOOR_DEV_SERVICE alone: no message then.
+    else if (!origins.has(remoteOrigin(address, true) ?? '')) {
       console.error(
         `${what} ${address} is not ${loopbackOnly ? 'on this machine' : 'https'}: the page may not reach it`,
       );
+    }
   };
+  if (settings.devService) take(settings.devService, true, 'GRAINMOOR_DEV_SERVICE');
   take(settings.apiUrl, false, 'API_URL');
   for (const address of settings.marketFileOrigins.split(',')) take(address, false, 'MARKET_FILE_ORIGINS');
-  if (settings.devService) take(settings.devService, true, 'GRAINMOOR_DEV_SERVICE');
   return [...origins];
 }
 
