@@ -89,25 +89,33 @@ export function ditherWithTilePattern(context: CpuDitheringContext, patternId: s
         ditherPartialBlock(context, pattern, blockLeft, blockTop, fractions, inside);
         continue;
       }
-      let sum = 0;
-      for (let localY = 0, cell = 0; localY < tileHeight; localY++) {
-        for (
-          let pixel = (blockTop + localY) * width + blockLeft, end = pixel + tileWidth;
-          pixel < end;
-          pixel++, cell++
-        ) {
-          const value = plane[pixel] * maximumLevel;
-          nodes[cell] = Math.fround(value);
-          sum += value;
-        }
-      }
-      const baseLevel = Math.min(maximumLevel - 1, Math.floor(sum / area));
       let fractionSum = 0;
-      for (let cell = 0; cell < area; cell++) {
-        const fraction = nodes[cell] - baseLevel;
-        const kept = Math.fround(fraction < 0 ? 0 : Math.min(fraction, 1));
-        nodes[cell] = kept;
-        fractionSum += kept;
+      let baseLevel = 0;
+      if (maximumLevel === 1) {
+        // One bit: the base level is 0 and each fraction is the plane value itself (a 32-bit float in [0, 1]).
+        for (let localY = 0, cell = 0; localY < tileHeight; localY++) {
+          for (let pixel = (blockTop + localY) * width + blockLeft, end = pixel + tileWidth; pixel < end; pixel++) {
+            const fraction = plane[pixel];
+            nodes[cell++] = fraction;
+            fractionSum += fraction;
+          }
+        }
+      } else {
+        let sum = 0;
+        for (let localY = 0, cell = 0; localY < tileHeight; localY++) {
+          for (let pixel = (blockTop + localY) * width + blockLeft, end = pixel + tileWidth; pixel < end; pixel++) {
+            const value = plane[pixel] * maximumLevel;
+            nodes[cell++] = Math.fround(value);
+            sum += value;
+          }
+        }
+        baseLevel = Math.min(maximumLevel - 1, Math.floor(sum / area));
+        for (let cell = 0; cell < area; cell++) {
+          const fraction = nodes[cell] - baseLevel;
+          const kept = Math.fround(fraction < 0 ? 0 : Math.min(fraction, 1));
+          nodes[cell] = kept;
+          fractionSum += kept;
+        }
       }
       for (let step = 0; step < stepCount; step++) nodes[area + step] = nodes[left[step]] + nodes[right[step]];
       // With f the fractions and t a tile's cells (0 or 1), the differences sum to F − T and their absolute values to
