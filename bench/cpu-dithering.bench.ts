@@ -12,7 +12,7 @@ import { CpuBufferPool } from '../app/src/processing/cpu/CpuBufferPool.ts';
 import type { CpuDitheringContext } from '../app/src/processing/cpu/CpuDitheringContext.ts';
 import { CpuDitheringEngine } from '../app/src/processing/cpu/CpuDitheringEngine.ts';
 import { cpuAlgorithmCatalog } from '../app/src/processing/cpu/cpuAlgorithmCatalog.ts';
-import { channelValues, getLuminance } from '../app/src/processing/cpu/fusedRuns.ts';
+import { channelValues, getLuminance } from '../app/src/processing/cpu/pixelRows.ts';
 import { runCpuDitheringAlgorithm } from '../app/src/processing/cpu/runCpuDitheringAlgorithm.ts';
 import { ColorModeCode, PROCESSING_FLOATS, ProcessingOffset } from '../app/src/processing/shaders/processingParams.ts';
 

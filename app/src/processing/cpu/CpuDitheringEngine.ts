@@ -2,13 +2,16 @@ import { ColorModeCode as ColorMode, ProcessingOffset } from '../shaders/process
 import { CpuBufferPool } from './CpuBufferPool.ts';
 import type { CpuDitheringContext, CpuDitheringOptions } from './CpuDitheringContext.ts';
 import { getCpuAlgorithm, resolveCpuAlgorithmId } from './cpuAlgorithmCatalog.ts';
-import { channelValues, type FusedRun, getLuminance, noColors, runFused } from './fusedRuns.ts';
+import { type FusedRun, noColors, runFused } from './fusedRuns.ts';
+import {
+  byteShifts,
+  channelValues,
+  fillLuminanceRows,
+  getSourceWords,
+  isLittleEndian,
+  writeLevelColors,
+} from './pixelRows.ts';
 import { runCpuDitheringAlgorithm } from './runCpuDitheringAlgorithm.ts';
-
-// Words are packed red in the low byte; on a big-endian host the bytes are swapped so the byte view stays R, G, B, A.
-const isLittleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
-// Byte k of a 32-bit word read from memory is (word >>> byteShift[k]) & 255, on either byte order.
-const byteShifts = isLittleEndian ? [0, 8, 16, 24] : [24, 16, 8, 0];
 
 export interface CpuDitheringRequest {
   /** 4 bytes a pixel (R, G, B, A); row y starts at y × sourceBytesPerRow. */
@@ -107,9 +110,19 @@ export class CpuDitheringEngine {
         this.writeChannel(request, output, context, channel, run.channelTables[channel]);
       }
     } else {
-      this.fillLuminancePlane(request, context.plane);
+      const { source, sourceBytesPerRow } = request;
+      fillLuminanceRows(
+        source,
+        getSourceWords(source, sourceBytesPerRow),
+        sourceBytesPerRow,
+        width,
+        0,
+        height,
+        context.plane,
+      );
       runCpuDitheringAlgorithm(algorithmId, context);
-      this.writeColors(output, context.output, run.colorTable);
+      const levelIndices = context.output;
+      writeLevelColors(levelIndices, this.getLevelIndexWords(levelIndices), pixelCount, output, 0, run.colorTable);
     }
   }
 
@@ -127,63 +140,6 @@ export class CpuDitheringEngine {
       tables[2][level] = packColor(0, 0, byte, 0);
     }
     return tables;
-  }
-
-  private fillLuminancePlane(request: CpuDitheringRequest, plane: Float32Array) {
-    const { source, sourceBytesPerRow, width, height } = request;
-    if (!isLittleEndian || source.byteOffset % 4 !== 0 || sourceBytesPerRow % 4 !== 0) {
-      this.fillLuminancePlaneByBytes(request, plane);
-      return;
-    }
-    // One 32-bit read a pixel (red in the low byte on this host), four pixels a step: about half the time of reading
-    // the bytes one by one.
-    const words = new Int32Array(source.buffer, source.byteOffset, source.byteLength >> 2);
-    const wordsPerRow = sourceBytesPerRow >> 2;
-    const groupedWidth = width & ~3;
-    for (let y = 0, pixel = 0; y < height; y++) {
-      let word = y * wordsPerRow;
-      for (const groupEnd = word + groupedWidth; word < groupEnd; word += 4, pixel += 4) {
-        const first = words[word];
-        const second = words[word + 1];
-        const third = words[word + 2];
-        const fourth = words[word + 3];
-        plane[pixel] = getLuminance(first & 255, (first >>> 8) & 255, (first >>> 16) & 255);
-        plane[pixel + 1] = getLuminance(second & 255, (second >>> 8) & 255, (second >>> 16) & 255);
-        plane[pixel + 2] = getLuminance(third & 255, (third >>> 8) & 255, (third >>> 16) & 255);
-        plane[pixel + 3] = getLuminance(fourth & 255, (fourth >>> 8) & 255, (fourth >>> 16) & 255);
-      }
-      for (const rowEnd = y * wordsPerRow + width; word < rowEnd; word++, pixel++) {
-        const color = words[word];
-        plane[pixel] = getLuminance(color & 255, (color >>> 8) & 255, (color >>> 16) & 255);
-      }
-    }
-  }
-
-  private fillLuminancePlaneByBytes(
-    { source, sourceBytesPerRow, width, height }: CpuDitheringRequest,
-    plane: Float32Array,
-  ) {
-    for (let y = 0, pixel = 0; y < height; y++) {
-      for (let byte = y * sourceBytesPerRow, end = byte + 4 * width; byte < end; byte += 4, pixel++) {
-        plane[pixel] = getLuminance(source[byte], source[byte + 1], source[byte + 2]);
-      }
-    }
-  }
-
-  /** output[p] = colorTable[levelIndices[p]], the indices read four at a time. */
-  private writeColors(output: Uint32Array, levelIndices: Uint8Array, colorTable: Uint32Array) {
-    const indexWords = this.getLevelIndexWords(levelIndices);
-    const [shift0, shift1, shift2, shift3] = byteShifts;
-    for (let word = 0, pixel = 0; word < indexWords.length; word++, pixel += 4) {
-      const indices = indexWords[word];
-      output[pixel] = colorTable[(indices >>> shift0) & 255];
-      output[pixel + 1] = colorTable[(indices >>> shift1) & 255];
-      output[pixel + 2] = colorTable[(indices >>> shift2) & 255];
-      output[pixel + 3] = colorTable[(indices >>> shift3) & 255];
-    }
-    for (let pixel = indexWords.length * 4; pixel < levelIndices.length; pixel++) {
-      output[pixel] = colorTable[levelIndices[pixel]];
-    }
   }
 
   /** Sets each word to its source alpha and fills the plane with the red channel. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PROCESSING_FLOATS, ProcessingOffset } from '../shaders/processingParams.ts';
 import { CpuDitheringEngine } from './CpuDitheringEngine.ts';
 import { makeTestContext } from './cpuTestContext.testing.ts';
-import { getLuminance } from './fusedRuns.ts';
+import { getLuminance } from './pixelRows.ts';
 import { runCpuDitheringAlgorithm } from './runCpuDitheringAlgorithm.ts';
 
 const WIDTH = 61;

@@ -20,6 +20,7 @@ import type { CpuDitheringContext, CpuDitheringOptions } from './CpuDitheringCon
 import { type CpuAlgorithmEntry, CpuAlgorithmFamily } from './cpuAlgorithmCatalog.ts';
 import { thresholdMaps } from './data/thresholdMaps.ts';
 import { tilePatterns } from './data/tilePatterns.ts';
+import { channelValues, fillLuminanceRows, getLuminance, getSourceWords, writeLevelColors } from './pixelRows.ts';
 
 /** What a fused walk needs: the source rows, the result words, and how levels become colours. */
 export interface FusedRun {
@@ -37,21 +38,6 @@ export interface FusedRun {
   alphaShift: number;
   options: CpuDitheringOptions;
   buffers: CpuBufferPool;
-}
-
-// byte / 255 as a 32-bit float, as the plane walk stores it.
-export const channelValues = Float32Array.from({ length: 256 }, (_, byte) => byte / 255);
-
-// Luminance R × 0.299/255 + G × 0.587/255 + B × 0.114/255, taken as the exact integer 299R + 587G + 114B times
-// 1/255000: cheaper, and it rounds to the same 32-bit float for every colour (the tests check all of them).
-const luminanceScale = 1 / 255000;
-
-/**
- * At most 255000 × (1/255000), which is exactly 1: no cap needed. The weights are written out: read from module
- * constants, they cost the pixel loops more than the arithmetic.
- */
-export function getLuminance(red: number, green: number, blue: number): number {
-  return (299 * red + 587 * green + 114 * blue) * luminanceScale;
 }
 
 /** The colour table of RGB mode, which maps each channel by itself. */
@@ -360,19 +346,17 @@ function tilePatternInBands(run: FusedRun, patternId: string): void {
     channel: 0,
   };
   const { plane, output: bandLevels } = context;
+  const bandLevelWords = new Uint32Array(bandLevels.buffer, 0, bandLevels.length >> 2);
+  const sourceWords = getSourceWords(source, sourceBytesPerRow);
   for (let top = 0; top < height; top += bandHeight) {
     const rows = Math.min(bandHeight, height - top);
     const count = rows * width;
     const first = top * width;
     context.height = rows;
     if (!channelTables) {
-      for (let row = 0, at = 0; row < rows; row++) {
-        for (let byte = (top + row) * sourceBytesPerRow, end = at + width; at < end; at++, byte += 4) {
-          plane[at] = getLuminance(source[byte], source[byte + 1], source[byte + 2]);
-        }
-      }
+      fillLuminanceRows(source, sourceWords, sourceBytesPerRow, width, top, rows, plane);
       ditherWithTilePattern(context, patternId);
-      for (let at = 0; at < count; at++) output[first + at] = colorTable[bandLevels[at]];
+      writeLevelColors(bandLevels, bandLevelWords, count, output, first, colorTable);
       continue;
     }
     for (let channel = 0; channel < 3; channel++) {
