@@ -100,7 +100,8 @@ function diffuseOneRowLuminance(run: FusedRun, factor: number, kernel: OneRowKer
       if (level < 0) level = 0;
       else if (level > maximumLevel) level = maximumLevel;
       output[pixel] = colorTable[level];
-      const error = (value - level) * factor;
+      // A full share (the default) needs no multiply: one step less on the chain from pixel to pixel.
+      const error = factor === 1 ? value - level : (value - level) * factor;
       cell += step;
       belowCell += step;
       waiting = Math.fround(errors[cell] + error * aheadWeight);
@@ -160,9 +161,9 @@ function diffuseOneRowRgb(run: FusedRun, factor: number, kernel: OneRowKernel): 
       if (blue < 0) blue = 0;
       else if (blue > maximumLevel) blue = maximumLevel;
       output[pixel] = (source[byte + 3] << alphaShift) | redBytes[red] | greenBytes[green] | blueBytes[blue];
-      const redError = (redValue - red) * factor;
-      const greenError = (greenValue - green) * factor;
-      const blueError = (blueValue - blue) * factor;
+      const redError = factor === 1 ? redValue - red : (redValue - red) * factor;
+      const greenError = factor === 1 ? greenValue - green : (greenValue - green) * factor;
+      const blueError = factor === 1 ? blueValue - blue : (blueValue - blue) * factor;
       cell += step;
       belowCell += step;
       const behindBelowCell = belowCell - 2 * step;
