@@ -10,6 +10,7 @@ import {
 import { type ColorsStore, createColorsStore } from '../../stores/createColorsStore';
 import { centreOf, mouse } from '../../testing/realInput.testing';
 import { photoEditor } from '../editor-photo/photoEditor';
+import { ColorAimOverlay } from '../ui/ui-color-aim/ColorAimOverlay';
 import { EditorColorsSettings } from './EditorColorsSettings';
 
 let dispose: (() => void) | undefined;
@@ -21,7 +22,15 @@ beforeEach(() => {
   host = document.createElement('div');
   host.style.width = '300px';
   document.body.append(host);
-  dispose = render(() => <EditorColorsSettings editor={{ ...photoEditor, colors }} />, host);
+  dispose = render(
+    () => (
+      <>
+        <EditorColorsSettings editor={{ ...photoEditor, colors }} />
+        <ColorAimOverlay />
+      </>
+    ),
+    host,
+  );
 });
 
 afterEach(() => {
@@ -111,5 +120,18 @@ describe('editor colours settings', () => {
     expect(colors.getColorsSelectedPalette()).toMatchObject({ id: 'generated-palette', type: 'generated' });
     expect(shown()).toEqual(colors.getColorsSelectedPalette().colors.bit1.slice(0, 2));
     expect(isColorAimActive()).toBe(true);
+  });
+
+  it('lets the aim button turn aim off past the overlay, while a click elsewhere ends it', async () => {
+    await userEvent.click(button('Create')!);
+    const aim = host.querySelector('.ui-colors__aim')!;
+    await userEvent.click(aim);
+    expect(isColorAimActive()).toBe(true);
+    await userEvent.click(aim);
+    expect(isColorAimActive()).toBe(false);
+    await userEvent.click(aim);
+    await userEvent.click(button('Create')!);
+    expect(isColorAimActive()).toBe(false);
+    expect(colors.getColorsSelectedPalette().name).toBe('Custom 2');
   });
 });
