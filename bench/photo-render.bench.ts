@@ -1,6 +1,7 @@
-// Photo editor, 1920 x 1080 on the software GPU: time from a slider press to the updated canvas on screen,
-// beside the engine's own render time (renderOnCanvas sent to its reply) of the same renders, in one run of
-// the real app. The processing delay is off ("never"), so the ratio is the page path's own overhead.
+// Photo editor, 1920 x 1080 on the software GPU: time from a slider press to the updated canvas, beside the
+// engine's own part of it (renderOnCanvas sent to the same changed canvas), in one run of the real app. The
+// processing delay is off ("never"), so the ratio is the page path's own overhead. "Changed" is the first
+// animation frame whose read-back pixels differ from those before the press.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,32 +62,47 @@ async function main(): Promise<void> {
       );
     const upload = await centreOf('.ui-button', 'Upload Image');
     await clickAt(upload.x, upload.y);
-    await app.waitForText(`Size: ${WIDTH}px ${HEIGHT}px`, 60_000);
+    const sizeShown = `Size: ${WIDTH}px ${HEIGHT}px`;
+    for (let wait = 0; wait < 600; wait++) {
+      const info = await app.evaluate(() => document.querySelector('.editor-photo-view__info')?.textContent?.trim());
+      if (info === sizeShown) break;
+      await sleep(100);
+    }
 
-    // Timestamps in the page: the press, each renderOnCanvas sent and answered, and the frame after the answer.
+    // Timestamps in the page: the press, the renderOnCanvas sent, and the first frame whose canvas pixels
+    // (a 64 x 64 block read back through a 2D canvas) differ from those before the press.
     await app.evaluate(() => {
-      const state = { press: 0, sent: [] as number[], answered: [] as number[], shown: [] as number[] };
+      const state = { press: 0, sent: 0, changed: 0, before: '' };
       Object.assign(window, { benchState: state });
+      const canvas = document.querySelector<HTMLCanvasElement>('#editor-photo-view__content-canvas')!;
+      const probe = document.createElement('canvas');
+      probe.width = 64;
+      probe.height = 64;
+      const context = probe.getContext('2d', { willReadFrequently: true })!;
+      const sample = () => {
+        context.drawImage(canvas, canvas.width / 2 - 32, canvas.height / 2 - 32, 64, 64, 0, 0, 64, 64);
+        return context.getImageData(0, 0, 64, 64).data.join(',');
+      };
+      const watch = () => {
+        if (sample() !== state.before) state.changed = performance.now();
+        else requestAnimationFrame(watch);
+      };
       document.addEventListener(
         'mousedown',
         (event) => {
+          state.before = sample();
           state.press = event.timeStamp;
+          state.sent = 0;
+          state.changed = 0;
+          requestAnimationFrame(watch);
         },
         true,
       );
       const post = Worker.prototype.postMessage;
-      const watched = new WeakSet<Worker>();
-      Worker.prototype.postMessage = function (this: Worker, message: unknown, transfer?: unknown) {
-        if (!watched.has(this)) {
-          watched.add(this);
-          this.addEventListener('message', (event: MessageEvent) => {
-            if (event.data?.command !== 'renderOnCanvas') return;
-            state.answered.push(performance.now());
-            requestAnimationFrame(() => state.shown.push(performance.now()));
-          });
-        }
-        if ((message as { command?: string })?.command === 'renderOnCanvas') state.sent.push(performance.now());
-        return post.call(this, message, transfer as StructuredSerializeOptions);
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, options?: StructuredSerializeOptions) {
+        if ((message as { command?: string })?.command === 'renderOnCanvas' && !state.sent)
+          state.sent = performance.now();
+        return post.call(this, message, options);
       } as typeof post;
     });
     const track = await app.evaluate(() => {
@@ -100,38 +116,28 @@ async function main(): Promise<void> {
     const pageTimes: number[] = [];
     const engineTimes: number[] = [];
     for (let round = 0; round < ROUNDS + 2; round++) {
-      const before = await app.evaluate(
-        () => (window as unknown as { benchState: { shown: number[] } }).benchState.shown.length,
-      );
       await clickAt(track.left + track.width * (round % 2 ? 0.3 : 0.7), track.y);
-      let sample: { press: number; sent: number; answered: number; shown: number } | null = null;
+      let sample: { press: number; sent: number; changed: number } | null = null;
       for (let wait = 0; wait < 600 && !sample; wait++) {
         await sleep(25);
-        sample = await app.evaluate((count: number) => {
-          const state = (
-            window as unknown as { benchState: { press: number; sent: number[]; answered: number[]; shown: number[] } }
-          ).benchState;
-          if (state.shown.length <= count) return null;
-          return {
-            press: state.press,
-            sent: state.sent.at(-1)!,
-            answered: state.answered.at(-1)!,
-            shown: state.shown.at(-1)!,
-          };
-        }, before);
+        sample = await app.evaluate(() => {
+          const state = (window as unknown as { benchState: { press: number; sent: number; changed: number } })
+            .benchState;
+          return state.changed ? { press: state.press, sent: state.sent, changed: state.changed } : null;
+        });
       }
-      if (!sample) throw new Error('No render answered the slider change');
+      if (!sample) throw new Error('The canvas did not change after the slider change');
       // The first two rounds warm the pipelines up.
       if (round < 2) continue;
-      pageTimes.push(sample.shown - sample.press);
-      engineTimes.push(sample.answered - sample.sent);
+      pageTimes.push(sample.changed - sample.press);
+      engineTimes.push(sample.changed - sample.sent);
     }
     const page = median(pageTimes);
     const engine = median(engineTimes);
     console.log(
       `slider press to updated canvas, ${WIDTH}x${HEIGHT}: median ${page.toFixed(1)} ms over ${ROUNDS} changes`,
     );
-    console.log(`engine render (renderOnCanvas sent to answered): median ${engine.toFixed(1)} ms`);
+    console.log(`engine render (renderOnCanvas sent to the changed canvas): median ${engine.toFixed(1)} ms`);
     console.log(
       `page path / engine render: ${(page / engine).toFixed(2)}x (overhead ${(page - engine).toFixed(1)} ms)`,
     );
