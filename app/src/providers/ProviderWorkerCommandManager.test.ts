@@ -94,4 +94,14 @@ describe('ProviderWorkerCommandManager', () => {
     await pending;
     expect(settled).toBe(true);
   });
+
+  it('rejects every waiting call when a reply cannot be read, so nothing waits for ever', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { worker, client } = makeClient();
+    const render = client.run('renderOnCanvas', { rawParams: {} });
+    const result = client.run('getResultImage', { rawParams: {} });
+    worker.dispatchEvent(new MessageEvent('messageerror'));
+    await expect(render).rejects.toThrow('renderOnCanvas failed');
+    await expect(result).rejects.toThrow('getResultImage failed');
+  });
 });

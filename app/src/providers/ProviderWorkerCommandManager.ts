@@ -10,7 +10,8 @@ type Output<M extends WorkerCommandMap, K extends keyof M> = M[K]['output'] exte
 
 /**
  * The page's client of one GPU worker. Replies carry no request id, so every call waiting on a command name
- * settles on the first reply with that name; a worker error (its script failed) rejects every waiting call.
+ * settles on the first reply with that name; a worker error (its script failed) or an unreadable reply rejects
+ * every waiting call.
  */
 export class ProviderWorkerCommandManager<M extends WorkerCommandMap> {
   constructor(private readonly worker: Worker) {}
@@ -24,6 +25,7 @@ export class ProviderWorkerCommandManager<M extends WorkerCommandMap> {
       const stop = () => {
         this.worker.removeEventListener('message', onMessage);
         this.worker.removeEventListener('error', onError);
+        this.worker.removeEventListener('messageerror', onError);
       };
       const onMessage = (event: MessageEvent<GpuWorkerResponse>) => {
         const reply = event.data;
@@ -36,7 +38,8 @@ export class ProviderWorkerCommandManager<M extends WorkerCommandMap> {
         console.error(`${command} error:`, reply.error);
         reject(new Error(reply.error || `${command} failed`));
       };
-      // A worker whose script failed to load or threw never replies; without this the call would wait for ever.
+      // A worker whose script failed to load or threw never replies, and a reply that could not be read never
+      // arrives; without this the call would wait for ever.
       const onError = (event: Event) => {
         stop();
         const message = (event as ErrorEvent).message;
@@ -45,6 +48,7 @@ export class ProviderWorkerCommandManager<M extends WorkerCommandMap> {
       };
       this.worker.addEventListener('message', onMessage);
       this.worker.addEventListener('error', onError);
+      this.worker.addEventListener('messageerror', onError);
       try {
         this.worker.postMessage({ command, commandData }, transferables);
       } catch (error) {
