@@ -1,11 +1,16 @@
+import { createSignal, Show } from 'solid-js';
 import { render } from 'solid-js/web';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GpuImageWorkerProvider } from '../providers/editor-photo/GpuImageWorkerProvider';
 import { GpuVideoWorkerProvider } from '../providers/editor-video/GpuVideoWorkerProvider';
 import { VideoPlayerProvider } from '../providers/editor-video/VideoPlayerProvider';
 import { AppRoutes } from './AppRoutes';
 
-let dispose: (() => void) | undefined;
+// The providers start once for the file, as in the app, where they outlive every page; each test mounts the
+// routes anew inside them.
+let disposeProviders: (() => void) | undefined;
+let host: HTMLDivElement;
+const [routesMount, setRoutesMount] = createSignal(0);
 
 beforeEach(() => {
   Object.defineProperty(window, 'hostApi', { configurable: true, value: { controlWindow: vi.fn() } });
@@ -21,28 +26,34 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  dispose?.();
-  document.body.replaceChildren();
+  setRoutesMount(0);
+  document.body.replaceChildren(host);
   history.replaceState(null, '', location.pathname + location.search);
 });
+afterAll(() => disposeProviders?.());
 
 function mountAt(hash: string) {
   history.replaceState(null, '', `${location.pathname}${location.search}${hash}`);
   const lengthBefore = history.length;
-  const host = document.body.appendChild(document.createElement('div'));
-  // The editor pages need the providers that the root nests around the routes.
-  dispose = render(
-    () => (
-      <GpuImageWorkerProvider>
-        <GpuVideoWorkerProvider>
-          <VideoPlayerProvider>
-            <AppRoutes />
-          </VideoPlayerProvider>
-        </GpuVideoWorkerProvider>
-      </GpuImageWorkerProvider>
-    ),
-    host,
-  );
+  if (!disposeProviders) {
+    host = document.body.appendChild(document.createElement('div'));
+    // The editor pages need the providers that the root nests around the routes.
+    disposeProviders = render(
+      () => (
+        <GpuImageWorkerProvider>
+          <GpuVideoWorkerProvider>
+            <VideoPlayerProvider>
+              <Show keyed when={routesMount()}>
+                {(_mount) => <AppRoutes />}
+              </Show>
+            </VideoPlayerProvider>
+          </GpuVideoWorkerProvider>
+        </GpuImageWorkerProvider>
+      ),
+      host,
+    );
+  }
+  setRoutesMount((count) => count + 1);
   const activeTab = () => host.querySelector('.ui-tab--active')?.textContent;
   return { host, lengthBefore, activeTab };
 }
