@@ -402,6 +402,31 @@ describe('the photo editor', () => {
     await expect.poll(() => noticeCount(text), WAIT).toBeGreaterThan(before);
   };
 
+  it('keeps the picture, the zoom and the before/after split across a visit to another page', async () => {
+    const box = await app.evaluate(() => {
+      const area = document.querySelector('.editor-photo-view__content-container')!.getBoundingClientRect();
+      return { x: area.left + area.width / 2, y: area.top + area.height / 2 };
+    });
+    const viewState = () =>
+      app.evaluate(() => ({
+        transform: document.querySelector<HTMLElement>('.editor-photo-view__content')?.style.transform,
+        slider: document.querySelector<HTMLElement>('.editor-photo-view__result-range')?.style.transform,
+      }));
+    const fitted = (await viewState()).transform;
+    await app.page.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: box.x, y: box.y, deltaX: 0, deltaY: 100 });
+    await expect.poll(async () => (await viewState()).transform, WAIT).not.toBe(fitted);
+    await click('.ui-checkbox__container', 'Show Before/After');
+    await app.waitForSelector('.editor-photo-view__result-range');
+    const before = { view: await viewState(), pixels: await canvasDigest() };
+    await click('.ui-tab', 'Settings');
+    await expect.poll(() => app.evaluate(() => document.querySelector('.editor-photo-view') === null), WAIT).toBe(true);
+    await click('.ui-tab', 'Photo editor');
+    await app.waitForSelector('.editor-photo-view__result-range');
+    expect({ view: await viewState(), pixels: await canvasDigest() }).toEqual(before);
+    await click('.ui-checkbox__container', 'Show Before/After');
+    await click('.ui-icon-button', 'Set scale');
+  });
+
   it('creates a preset under the name rules and exports it to a .gmp file', async () => {
     await click('.ui-presets__actions .ui-icon-button', 'Create');
     await app.waitForSelector('.ui-preset-dialog input');
