@@ -80,9 +80,12 @@ interface Timing {
   max: number;
 }
 
-/** Median and spread of `count` timed calls after one untimed one, in ms per megapixel. */
+// Untimed runs first, so that the timed ones see the optimised code rather than the engine's first tiers.
+const warmUps = 3;
+
+/** Median and spread of `count` timed calls after the warm-up calls, in ms per megapixel. */
 function time(work: () => void, count = runs): Timing {
-  work();
+  for (let run = 0; run < warmUps; run++) work();
   const times: number[] = [];
   for (let run = 0; run < count; run++) {
     const start = performance.now();
@@ -269,7 +272,7 @@ const measured = rows.map((row) => ({
 const peers = measurePeers(source);
 
 console.log(
-  `${width} x ${height}, 1 bit, one core; ms per megapixel: median of ${runs} runs (min-max) after one warm-up`,
+  `${width} x ${height}, 1 bit, one core; ms per megapixel: median of ${runs} runs (min-max) after ${warmUps} warm-up runs`,
 );
 const im = peers.imageMagick;
 const peerOf = (key: string) =>

@@ -14,13 +14,13 @@ import {
   THRESHOLD_TOLERANCE,
 } from './algorithms/thresholdFunction.ts';
 import { getMapLitSums, getNormalizedThresholds } from './algorithms/thresholdMap.ts';
-import { ditherWithTilePattern } from './algorithms/tilePattern.ts';
+import { ditherWithTilePattern, type LevelColors } from './algorithms/tilePattern.ts';
 import type { CpuBufferPool } from './CpuBufferPool.ts';
 import type { CpuDitheringContext, CpuDitheringOptions } from './CpuDitheringContext.ts';
 import { type CpuAlgorithmEntry, CpuAlgorithmFamily } from './cpuAlgorithmCatalog.ts';
 import { thresholdMaps } from './data/thresholdMaps.ts';
 import { tilePatterns } from './data/tilePatterns.ts';
-import { channelValues, fillLuminanceRows, getLuminance, getSourceWords, writeLevelColors } from './pixelRows.ts';
+import { channelValues, fillLuminanceRows, getLuminance, getSourceWords } from './pixelRows.ts';
 
 /** What a fused walk needs: the source rows, the result words, and how levels become colours. */
 export interface FusedRun {
@@ -347,7 +347,7 @@ function tilePatternInBands(run: FusedRun, patternId: string): void {
     channel: 0,
   };
   const { plane, output: bandLevels } = context;
-  const bandLevelWords = new Uint32Array(bandLevels.buffer, 0, bandLevels.length >> 2);
+  const colors: LevelColors = { table: colorTable, words: output, offset: 0 };
   const sourceWords = getSourceWords(source, sourceBytesPerRow);
   for (let top = 0; top < height; top += bandHeight) {
     const rows = Math.min(bandHeight, height - top);
@@ -356,8 +356,8 @@ function tilePatternInBands(run: FusedRun, patternId: string): void {
     context.height = rows;
     if (!channelTables) {
       fillLuminanceRows(source, sourceWords, sourceBytesPerRow, width, top, rows, plane);
-      ditherWithTilePattern(context, patternId);
-      writeLevelColors(bandLevels, bandLevelWords, count, output, first, colorTable);
+      colors.offset = first;
+      ditherWithTilePattern(context, patternId, colors);
       continue;
     }
     for (let channel = 0; channel < 3; channel++) {

@@ -67,7 +67,15 @@ function getSumPlan(patternId: string, { width, height, tileCount, tiles }: Tile
   return plan;
 }
 
-export function ditherWithTilePattern(context: CpuDitheringContext, patternId: string): void {
+/** Where a walk that knows the final colours writes them: `words[offset + pixel] = table[level]`. */
+export interface LevelColors {
+  table: Uint32Array;
+  words: Uint32Array;
+  offset: number;
+}
+
+/** Writes each pixel's level into `context.output`, or its colour when `colors` is given. */
+export function ditherWithTilePattern(context: CpuDitheringContext, patternId: string, colors?: LevelColors): void {
   const { plane, width, height, levels, output, buffers } = context;
   const pattern = tilePatterns.get(patternId);
   if (!pattern) throw new Error(`Unknown tile pattern: ${patternId}`);
@@ -86,7 +94,7 @@ export function ditherWithTilePattern(context: CpuDitheringContext, patternId: s
     const isFullHeight = blockTop + tileHeight <= height;
     for (let blockLeft = 0; blockLeft < width; blockLeft += tileWidth) {
       if (!isFullHeight || blockLeft + tileWidth > width) {
-        ditherPartialBlock(context, pattern, blockLeft, blockTop, fractions, inside);
+        ditherPartialBlock(context, pattern, blockLeft, blockTop, fractions, inside, colors);
         continue;
       }
       let fractionSum = 0;
@@ -136,12 +144,16 @@ export function ditherWithTilePattern(context: CpuDitheringContext, patternId: s
         }
       }
       for (let localY = 0, cell = bestTile * area; localY < tileHeight; localY++) {
-        for (
-          let pixel = (blockTop + localY) * width + blockLeft, end = pixel + tileWidth;
-          pixel < end;
-          pixel++, cell++
-        ) {
-          output[pixel] = baseLevel + tiles[cell];
+        const rowStart = (blockTop + localY) * width + blockLeft;
+        if (colors) {
+          const { table, words, offset } = colors;
+          for (let pixel = rowStart + offset, end = pixel + tileWidth; pixel < end; pixel++, cell++) {
+            words[pixel] = table[baseLevel + tiles[cell]];
+          }
+        } else {
+          for (let pixel = rowStart, end = pixel + tileWidth; pixel < end; pixel++, cell++) {
+            output[pixel] = baseLevel + tiles[cell];
+          }
         }
       }
     }
@@ -156,6 +168,7 @@ function ditherPartialBlock(
   blockTop: number,
   fractions: Float32Array,
   inside: Uint8Array,
+  colors: LevelColors | undefined,
 ): void {
   const maximumLevel = levels - 1;
   const area = tileWidth * tileHeight;
@@ -202,7 +215,11 @@ function ditherPartialBlock(
   for (let localY = 0, cell = 0; localY < tileHeight; localY++) {
     const y = blockTop + localY;
     for (let localX = 0; localX < tileWidth; localX++, cell++) {
-      if (inside[cell] === 1) output[y * width + blockLeft + localX] = baseLevel + tiles[bestStart + cell];
+      if (inside[cell] === 0) continue;
+      const level = baseLevel + tiles[bestStart + cell];
+      const pixel = y * width + blockLeft + localX;
+      if (colors) colors.words[colors.offset + pixel] = colors.table[level];
+      else output[pixel] = level;
     }
   }
 }
