@@ -9,6 +9,7 @@ import { UiToastContainer } from './components/ui/ui-toast-container/UiToastCont
 import { AppUpdatesProvider } from './providers/AppUpdatesProvider';
 import { GpuImageWorkerProvider } from './providers/editor-photo/GpuImageWorkerProvider';
 import { GpuVideoWorkerProvider } from './providers/editor-video/GpuVideoWorkerProvider';
+import { VideoBuilderWorkerProvider } from './providers/editor-video/VideoBuilderWorkerProvider';
 import { VideoPlayerProvider } from './providers/editor-video/VideoPlayerProvider';
 import { HostStoreProvider } from './providers/HostStoreProvider';
 import { AppRoutes } from './routes/AppRoutes';
@@ -34,7 +35,9 @@ export function App(): JSX.Element {
           <GpuVideoWorkerProvider>
             <VideoPlayerProvider>
               <AppUpdatesProvider>
-                <AppRoutes />
+                <VideoBuilderWorkerProvider>
+                  <AppRoutes />
+                </VideoBuilderWorkerProvider>
                 <ColorAimOverlay />
               </AppUpdatesProvider>
             </VideoPlayerProvider>

@@ -3,6 +3,7 @@ import { render } from 'solid-js/web';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GpuImageWorkerProvider } from '../providers/editor-photo/GpuImageWorkerProvider';
 import { GpuVideoWorkerProvider } from '../providers/editor-video/GpuVideoWorkerProvider';
+import { VideoBuilderWorkerProvider } from '../providers/editor-video/VideoBuilderWorkerProvider';
 import { VideoPlayerProvider } from '../providers/editor-video/VideoPlayerProvider';
 import { AppRoutes } from './AppRoutes';
 
@@ -43,9 +44,11 @@ function mountAt(hash: string) {
         <GpuImageWorkerProvider>
           <GpuVideoWorkerProvider>
             <VideoPlayerProvider>
-              <Show keyed when={routesMount()}>
-                {(_mount) => <AppRoutes />}
-              </Show>
+              <VideoBuilderWorkerProvider>
+                <Show keyed when={routesMount()}>
+                  {(_mount) => <AppRoutes />}
+                </Show>
+              </VideoBuilderWorkerProvider>
             </VideoPlayerProvider>
           </GpuVideoWorkerProvider>
         </GpuImageWorkerProvider>

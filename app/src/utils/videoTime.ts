@@ -12,9 +12,12 @@ function clockText(seconds: number): string {
   return hours > 0 ? `${hours}:${twoDigits(minutes)}:${twoDigits(rest)}` : `${minutes}:${twoDigits(rest)}`;
 }
 
+/** A time cut down to whole seconds: "m:ss", or "h:mm:ss" from one hour on. */
+export const formatClockTime = (seconds: unknown): string => clockText(wholeSeconds(seconds));
+
 /** "position / length", each cut down to whole seconds (59.9 s shows 0:59) and formatted on its own. */
 export function formatTime(current: unknown, total: unknown): string {
-  return `${clockText(wholeSeconds(current))} / ${clockText(wholeSeconds(total))}`;
+  return `${formatClockTime(current)} / ${formatClockTime(total)}`;
 }
 
 /** One decimal, halves upwards: 29.97 gives "30.0fps"; a missing rate counts as 0. */

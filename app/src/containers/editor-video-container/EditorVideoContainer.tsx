@@ -8,6 +8,7 @@ import { EditorPresets } from '../../components/editor/EditorPresets';
 import { EditorProcessingSettings } from '../../components/editor/EditorProcessingSettings';
 import { EditorVideoGlowSettings } from '../../components/editor-video/EditorVideoGlowSettings';
 import { EditorVideoSettings } from '../../components/editor-video/EditorVideoSettings';
+import { EditorVideoExportDialog } from '../../components/editor-video/editor-video-export-dialog/EditorVideoExportDialog';
 import { EditorVideoView } from '../../components/editor-video/editor-video-view/EditorVideoView';
 import { videoEditor } from '../../components/editor-video/videoEditor';
 import { UiButton } from '../../components/ui/ui-button/UiButton';
@@ -19,6 +20,7 @@ import { UiSourceFrameDialog } from '../../components/ui/ui-source-frame-dialog/
 import { createWindow } from '../../components/ui/ui-window/createWindow';
 import { hasOpenWindows } from '../../components/ui/ui-window/windowManager';
 import { useVideoGpuWorker } from '../../providers/editor-video/GpuVideoWorkerProvider';
+import { useVideoBuilderWorker } from '../../providers/editor-video/VideoBuilderWorkerProvider';
 import { useVideoPlayer } from '../../providers/editor-video/VideoPlayerProvider';
 import { videoImageSettingsStore as settings } from '../../stores/editorVideo/imageSettingsStore';
 import * as video from '../../stores/editorVideo/videoStore';
@@ -30,6 +32,7 @@ import { createVideoEditorPipeline } from './videoEditorPipeline';
 /** The video editor's page body: the settings column beside the view. */
 export function EditorVideoContainer(): JSX.Element {
   const player = useVideoPlayer();
+  const exporter = useVideoBuilderWorker();
   const pipeline = createVideoEditorPipeline(useVideoGpuWorker(), player, hasOpenWindows);
   const isLoaded = () => getOriginalVideoStatus() === VideoStatus.LOADED;
   let isSourceDialogOpened = false;
@@ -73,7 +76,10 @@ export function EditorVideoContainer(): JSX.Element {
   function handleExportVideo(event: MouseEvent) {
     event.preventDefault();
     player.pauseVideo();
-    void createWindow(() => null, { title: 'Export file', focused: true, resizable: false, width: 600, height: 300 });
+    void createWindow(
+      (closeDialog) => <EditorVideoExportDialog videoBuilderWorkerContext={exporter} closeDialog={closeDialog} />,
+      { title: 'Export file', focused: true, resizable: false, width: 600, height: 300 },
+    );
   }
 
   onMount(() => document.addEventListener('keydown', pipeline.handlePlaybackKeyDown));

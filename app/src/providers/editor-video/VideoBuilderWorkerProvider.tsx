@@ -1,0 +1,212 @@
+import {
+  type Accessor,
+  createContext,
+  createSignal,
+  type JSX,
+  onCleanup,
+  onMount,
+  type ParentProps,
+  useContext,
+} from 'solid-js';
+import { errorMessage } from '../../../shared/errorMessage';
+import type { BuildVideoOutput, VideoBuilderMessage, VideoOutputFormat } from '../../../shared/videoBuilder';
+import { setBuilderWorkerStatus, VideoBuilderWorkerStatus } from '../../stores/editorVideo/builderWorkerStore';
+import * as video from '../../stores/editorVideo/videoStore';
+import {
+  onVideoBuilderWorkerResponse,
+  removeAllVideoBuilderWorkerListeners,
+  saveVideo,
+  sendToVideoBuilderWorker,
+} from '../../utils/video';
+import { useVideoGpuWorker } from './GpuVideoWorkerProvider';
+import { useVideoPlayer } from './VideoPlayerProvider';
+import {
+  getExportFrameTimes,
+  getFrameProgressText,
+  nextOperationStamp,
+  operationIdOf,
+  VIDEO_BUILD_CANCELED,
+} from './videoExport';
+
+export interface VideoBuilderWorkerContext {
+  /** Resolves once the export finished (saved or not); nothing while an export is stored. */
+  startVideoBuild(outputFormat: VideoOutputFormat, bitrate?: number | null): Promise<BuildVideoOutput> | undefined;
+  cancelVideoBuild(): Promise<void>;
+  progressText: Accessor<string>;
+}
+
+const VideoBuilderWorkerContextValue = createContext<VideoBuilderWorkerContext>();
+
+export function useVideoBuilderWorker(): VideoBuilderWorkerContext {
+  const context = useContext(VideoBuilderWorkerContextValue);
+  if (!context) throw new Error('useVideoBuilderWorker needs a VideoBuilderWorkerProvider above it');
+  return context;
+}
+
+interface PendingOperation {
+  command: string;
+  resolve(response: VideoBuilderMessage): void;
+  reject(error: Error): void;
+}
+
+const canceled = () => new Error(VIDEO_BUILD_CANCELED);
+
+/** The page's side of a video export: the builder protocol, the frame loop and the save. */
+export function VideoBuilderWorkerProvider(props: ParentProps): JSX.Element {
+  const gpu = useVideoGpuWorker();
+  const player = useVideoPlayer();
+  const operations = new Map<string, PendingOperation>();
+  let lastOperationStamp = 0;
+  const [isBuildingCanceled, setIsBuildingCanceled] = createSignal(false);
+  const [currentBuildTaskPromise, setCurrentBuildTaskPromise] = createSignal<Promise<BuildVideoOutput> | null>(null);
+  const [progressText, setProgressText] = createSignal('');
+
+  async function runCommand(command: string, commandData: object = {}): Promise<VideoBuilderMessage> {
+    lastOperationStamp = nextOperationStamp(Date.now(), lastOperationStamp);
+    const operationId = operationIdOf(lastOperationStamp);
+    const request = { data: { command, commandData, operationId } };
+    try {
+      return await new Promise<VideoBuilderMessage>((resolve, reject) => {
+        operations.set(operationId, { command, resolve, reject });
+        sendToVideoBuilderWorker(request).catch(reject);
+      });
+    } catch (error) {
+      console.error(`Error in command:${command}`, request, error);
+      operations.delete(operationId);
+      setBuilderWorkerStatus(VideoBuilderWorkerStatus.Error);
+      throw error;
+    }
+  }
+
+  function handleResponse(response: VideoBuilderMessage): void {
+    const operationId = 'operationId' in response ? response.operationId : null;
+    const pending = operationId ? operations.get(operationId) : undefined;
+    if (operationId && pending) {
+      operations.delete(operationId);
+      if (response.error === null || response.error === '' || response.error === undefined) pending.resolve(response);
+      else pending.reject(new Error(errorMessage(response.error)));
+      return;
+    }
+    if (!('status' in response) || response.status !== 'deepError') return;
+    setBuilderWorkerStatus(VideoBuilderWorkerStatus.Error);
+    // A failure of the thread itself answers nothing that waits: every waiting call fails with it.
+    if (response.command === null) {
+      const failure = new Error(errorMessage(response.error) || 'The video builder failed');
+      for (const waiting of [...operations.values()]) waiting.reject(failure);
+    }
+  }
+
+  const initVideoBuild = (data: object) => runCommand('initVideoBuild', data);
+  const saveFrame = (rawArrayBuffer: ArrayBuffer, frameIndex: number) =>
+    runCommand('saveFrame', { frame: { data: rawArrayBuffer, transferable: true, frameIndex } });
+  async function buildVideo(): Promise<BuildVideoOutput> {
+    const response = await runCommand('buildVideo');
+    const output = 'outputData' in response ? (response.outputData as BuildVideoOutput | null) : null;
+    return { videoTempFilePath: output?.videoTempFilePath ?? '' };
+  }
+  const cleanup = () => runCommand('cleanup');
+
+  const test = () => {
+    if (isBuildingCanceled()) throw canceled();
+  };
+
+  async function createBuildingTask(
+    outputFormat: VideoOutputFormat,
+    bitrate: number | null = null,
+  ): Promise<BuildVideoOutput> {
+    const name = outputFormat === 'gif' ? 'GIF' : 'video';
+    const fps = video.getOriginalVideoFps();
+    const trimStart = video.getOriginalVideoTrimStart();
+    const duration = video.getOriginalVideoTrimDuration();
+    try {
+      setProgressText(`Init ${name} to build`);
+      test();
+      setBuilderWorkerStatus(VideoBuilderWorkerStatus.Init);
+      // Without a frame rate there are no frame times to take.
+      if (!fps || !Number.isFinite(fps)) throw new Error('The video has no frame rate');
+      const frameTimes = getExportFrameTimes(trimStart, duration, fps);
+      await initVideoBuild({
+        totalFrames: frameTimes.length,
+        fps,
+        displayWidth: video.getOriginalVideoSizeWidth(),
+        displayHeight: video.getOriginalVideoSizeHeight(),
+        videoPath: video.getOriginalVideoFilePath(),
+        outputFormat,
+        isVideoHasAudio: video.getOriginalVideoAudioBuffer() !== null,
+        bitrate,
+        audioStart: trimStart,
+        audioDuration: duration,
+      });
+      setBuilderWorkerStatus(VideoBuilderWorkerStatus.SaveFrames);
+      let totalFrameSeconds = 0;
+      for (const [index, time] of frameTimes.entries()) {
+        const startedAt = performance.now();
+        await player.seekVideo(time);
+        test();
+        const element = video.getOriginalVideoSourceElement();
+        if (!element) throw new Error('Video frame is not available');
+        await gpu.setVideoFrame(new VideoFrame(element));
+        test();
+        const { rawArrayBuffer } = await gpu.getResultFrameRawData();
+        test();
+        await saveFrame(rawArrayBuffer, index);
+        totalFrameSeconds += (performance.now() - startedAt) / 1000;
+        setProgressText(getFrameProgressText(index + 1, frameTimes.length, totalFrameSeconds));
+      }
+      setProgressText(`Building ${name}`);
+      test();
+      setBuilderWorkerStatus(VideoBuilderWorkerStatus.Building);
+      const { videoTempFilePath } = await buildVideo();
+      setProgressText(`Saving ${name} locally, please wait…`);
+      test();
+      const saved = await saveVideo(videoTempFilePath);
+      setProgressText(saved.success ? 'Saved successfully' : 'You canceled the save :0');
+      setBuilderWorkerStatus(VideoBuilderWorkerStatus.Completed);
+      await player.seekVideo(video.getOriginalVideoCurrentTime(), false);
+      if (saved.success) setProgressText(`The ${name} has been successfully rendered and saved.`);
+      return { videoTempFilePath };
+    } catch (error) {
+      if (errorMessage(error) === VIDEO_BUILD_CANCELED) {
+        setBuilderWorkerStatus(VideoBuilderWorkerStatus.Canceled);
+        setIsBuildingCanceled(false);
+        setProgressText('');
+      } else {
+        console.error('Error while building the video:', error);
+        setBuilderWorkerStatus(VideoBuilderWorkerStatus.Error);
+      }
+      throw error;
+    }
+  }
+
+  const context: VideoBuilderWorkerContext = {
+    startVideoBuild(outputFormat, bitrate = null) {
+      if (currentBuildTaskPromise()) return undefined;
+      const task = createBuildingTask(outputFormat, bitrate);
+      setCurrentBuildTaskPromise(task);
+      return task;
+    },
+    async cancelVideoBuild() {
+      setIsBuildingCanceled(true);
+      await currentBuildTaskPromise()?.catch(() => undefined);
+      try {
+        await cleanup();
+      } catch (error) {
+        setIsBuildingCanceled(false);
+        throw error;
+      }
+      setBuilderWorkerStatus(VideoBuilderWorkerStatus.NotBuilding);
+      setCurrentBuildTaskPromise(null);
+      setProgressText('');
+      await player.seekVideo(video.getOriginalVideoCurrentTime(), false);
+      setIsBuildingCanceled(false);
+    },
+    progressText,
+  };
+
+  onMount(() => onVideoBuilderWorkerResponse(handleResponse));
+  onCleanup(() => removeAllVideoBuilderWorkerListeners());
+
+  return (
+    <VideoBuilderWorkerContextValue.Provider value={context}>{props.children}</VideoBuilderWorkerContextValue.Provider>
+  );
+}
