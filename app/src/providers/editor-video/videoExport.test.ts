@@ -15,7 +15,7 @@ describe('export frame times', () => {
     expect(times[0]).toBeCloseTo(1 + 0.1 / 30, 12);
     expect(times[74]).toBeCloseTo(1 + 74.1 / 30, 12);
     // Every time lies inside its own frame, never on the edge of the one before.
-    times.forEach((time, index) => expect(Math.floor((time - 1) * 30 + 1e-9)).toBe(index));
+    expect(times.map((time) => Math.floor((time - 1) * 30 + 1e-9))).toEqual(times.map((_, index) => index));
   });
 
   it.each([
