@@ -157,7 +157,9 @@ async function soundLevel(path: string, from: number, seconds: number) {
 
 const builderFolders = () => readdirSync(appTemporaryFolder).filter((name) => name.startsWith('gm-video-'));
 const builderFiles = () =>
-  builderFolders().flatMap((folder) => readdirSync(join(appTemporaryFolder, folder), { recursive: true }));
+  builderFolders().flatMap((folder) =>
+    readdirSync(join(appTemporaryFolder, folder), { recursive: true, encoding: 'utf8' }),
+  );
 const ffmpegRuns = () => app.processes().filter((command) => command[0]?.endsWith('ffmpeg'));
 
 describe('video export', () => {
