@@ -15,6 +15,11 @@ const [routesMount, setRoutesMount] = createSignal(0);
 
 beforeEach(() => {
   Object.defineProperty(window, 'hostApi', { configurable: true, value: { controlWindow: vi.fn() } });
+  // The export provider follows the video builder's responses from its mount.
+  Object.defineProperty(window, 'hostVideoApi', {
+    configurable: true,
+    value: { onVideoBuilderWorkerResponse: () => undefined, removeAllVideoBuilderWorkerListeners: () => undefined },
+  });
   // The about page follows the updater's events from its first render.
   const subscribe = () => () => undefined;
   Object.defineProperty(window, 'hostAppUpdateApi', {
