@@ -60,7 +60,7 @@ async function clickText(text: string) {
         ].find((element) => element.textContent?.trim() === label);
         if (!found || (found as HTMLButtonElement).disabled || found.matches('.ui-icon-button--disabled')) return null;
         found.dataset.testClick = label;
-        found.scrollIntoView({ block: 'center' });
+        found.scrollIntoView({ block: 'center', behavior: 'instant' });
         return `[data-test-click="${label}"]`;
       }, text);
       expect(marker, `an enabled control with the text ${text}`).not.toBeNull();
@@ -80,7 +80,7 @@ async function clickRange(label: string, part: string, share = 0.5) {
       const target = range?.querySelector<HTMLElement>(selector);
       if (!target) return null;
       target.dataset.testRange = text;
-      target.scrollIntoView({ block: 'center' });
+      target.scrollIntoView({ block: 'center', behavior: 'instant' });
       return `[data-test-range="${text}"]`;
     },
     label,
@@ -144,9 +144,10 @@ const controlPanelText = () =>
 const isDisabled = (text: string) =>
   app.evaluate(
     (label: string) =>
-      [...document.querySelectorAll('.ui-icon-button')]
-        .find((element) => element.textContent?.trim() === label)
-        ?.classList.contains('ui-icon-button--disabled') ?? null,
+      [...document.querySelectorAll<HTMLElement>('button, .ui-icon-button')]
+        .filter((element) => element.textContent?.trim() === label)
+        .map((element) => (element as HTMLButtonElement).disabled || element.matches('.ui-icon-button--disabled'))
+        .at(-1) ?? null,
     text,
   );
 
@@ -295,8 +296,14 @@ describe('video editor', () => {
     await typeInto('Start', '0:02');
     await typeInto('End', '0:05');
     await expect.poll(dialogText).toContain('Length 0:03');
-    await clickText('Apply Trim');
-    await expect.poll(controlPanelText).toContain('0:00 / 0:03');
+    // On a loaded machine a click can land while the dialog still lays out; the button stays enabled then.
+    await vi.waitFor(
+      async () => {
+        if (!(await isDisabled('Apply Trim'))) await clickText('Apply Trim');
+        expect(await controlPanelText()).toContain('0:00 / 0:03');
+      },
+      { timeout: 15_000, interval: 1000 },
+    );
     await closeWindow();
     // Every point of the trimmed window is loud now.
     expect(Math.min(...(await waveformHeights()))).toBeGreaterThan(10);

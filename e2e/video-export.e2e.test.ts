@@ -67,7 +67,7 @@ async function clickText(text: string) {
           .at(-1);
         if (!found || (found as HTMLButtonElement).disabled || found.matches('.ui-icon-button--disabled')) return null;
         found.dataset.testClick = label;
-        found.scrollIntoView({ block: 'center' });
+        found.scrollIntoView({ block: 'center', behavior: 'instant' });
         return `[data-test-click="${label}"]`;
       }, text);
       expect(marker, `an enabled control with the text ${text}`).not.toBeNull();

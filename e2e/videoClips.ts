@@ -36,11 +36,13 @@ export interface VideoClips {
   tooWide: string;
   /** 1280 x 720, 4 s, for the benchmark. */
   hd?: string;
+  /** 1920 x 1080, 3 s, for the benchmark. */
+  fullHd?: string;
   text: string;
   remove(): void;
 }
 
-export async function makeVideoClips(options: { hd?: boolean } = {}): Promise<VideoClips> {
+export async function makeVideoClips(options: { hd?: boolean; fullHd?: boolean } = {}): Promise<VideoClips> {
   const folder = mkdtempSync(join(tmpdir(), 'gm-video-clips-'));
   const path = (name: string) => join(folder, name);
   const text = path('notes.txt');
@@ -51,6 +53,7 @@ export async function makeVideoClips(options: { hd?: boolean } = {}): Promise<Vi
     makeClip(path('tone.mp4'), { width: 320, height: 180, seconds: 10, toneFrom: 1 }),
     ffmpeg(['-f', 'lavfi', '-i', 'color=c=red:s=8200x64:r=10', '-frames:v', '2', '-c:v', 'libx264', path('wide.mp4')]),
     ...(options.hd ? [makeClip(path('hd.mp4'), { width: 1280, height: 720, seconds: 4 })] : []),
+    ...(options.fullHd ? [makeClip(path('full-hd.mp4'), { width: 1920, height: 1080, seconds: 3, toneFrom: 0 })] : []),
   ]);
   return {
     folder,
@@ -59,6 +62,7 @@ export async function makeVideoClips(options: { hd?: boolean } = {}): Promise<Vi
     toneFromOneSecond: path('tone.mp4'),
     tooWide: path('wide.mp4'),
     hd: options.hd ? path('hd.mp4') : undefined,
+    fullHd: options.fullHd ? path('full-hd.mp4') : undefined,
     text,
     remove: () => rmSync(folder, { recursive: true, force: true }),
   };

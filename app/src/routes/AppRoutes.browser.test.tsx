@@ -71,7 +71,7 @@ describe('AppRoutes', () => {
     'leads %o to the photo editor without keeping it in the history',
     async (hash) => {
       const { lengthBefore, activeTab } = mountAt(hash);
-      await vi.waitFor(() => expect(location.hash).toBe('#/editor-photo'), { timeout: 10_000 });
+      await vi.waitFor(() => expect(location.hash).toBe('#/editor-photo'), { timeout: 25_000 });
       expect(history.length).toBe(lengthBefore);
       expect(activeTab()).toBe('Photo editor');
     },
@@ -85,7 +85,7 @@ describe('AppRoutes', () => {
   ])('shows %s inside the main layout with its tab active', async (hash, tab) => {
     const { host, activeTab } = mountAt(hash);
     await vi.waitFor(() => expect(host.querySelector('.ui-main-layout .ui-main-layout__view')).not.toBeNull(), {
-      timeout: 10_000,
+      timeout: 25_000,
     });
     expect(location.hash).toBe(hash);
     expect(activeTab()).toBe(tab);

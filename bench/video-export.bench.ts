@@ -1,0 +1,158 @@
+// A 1080p, 3 s MP4 export through the whole app (seek, render, read back, transfer, encode), beside plain
+// ffmpeg encoding the same 90 raw 1080p frames with the same options; the page's share of each step.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { resolveBinaryPath } from '../app/desktop/helpers/resolveBinaryPath.ts';
+import { firstRunArguments } from '../app/desktop/video-worker/ffmpegArguments.ts';
+import { readVideoBuildSettings } from '../app/desktop/video-worker/videoBuildSettings.ts';
+import { type RunningApp, startApp } from '../e2e/harness/app.ts';
+import { makeVideoClips } from '../e2e/videoClips.ts';
+
+const width = 1920;
+const height = 1080;
+const frameCount = 90;
+
+// Times the video worker's attach and read-back round trips, from request to reply, and keeps the file's address.
+const pageProbe = `(() => {
+  window.benchWorkerMs = {};
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(...args) {
+      super(...args);
+      const sent = {};
+      const post = this.postMessage.bind(this);
+      this.postMessage = (message, transfer) => {
+        sent[message?.command] = performance.now();
+        return post(message, transfer);
+      };
+      this.addEventListener('message', (event) => {
+        const command = event.data?.command;
+        if (sent[command] === undefined) return;
+        window.benchWorkerMs[command] = (window.benchWorkerMs[command] ?? 0) + performance.now() - sent[command];
+      });
+    }
+  };
+  const load = HTMLMediaElement.prototype.load;
+  HTMLMediaElement.prototype.load = function () {
+    if (this.src) window.benchSource = this.src;
+    return load.call(this);
+  };
+})()`;
+
+async function clickText(app: RunningApp, text: string) {
+  await app.evaluate(
+    (label: string) =>
+      [...document.querySelectorAll<HTMLElement>('button')]
+        .filter((b) => b.textContent === label)
+        .at(-1)
+        ?.click(),
+    text,
+  );
+}
+
+/** Seconds that 90 seeks of a second element take in the same page, a tenth of a frame into each frame. */
+const seekOnly = `(async () => {
+  const source = document.createElement('video');
+  source.crossOrigin = 'anonymous';
+  source.muted = true;
+  source.preload = 'auto';
+  source.src = window.benchSource;
+  await new Promise((resolve) => source.addEventListener('loadeddata', resolve, { once: true }));
+  const start = performance.now();
+  for (let index = 0; index < ${frameCount}; index++) {
+    await new Promise((resolve) => {
+      source.addEventListener('seeked', resolve, { once: true });
+      source.currentTime = (index + 0.1) / 30;
+    });
+  }
+  return (performance.now() - start) / 1000;
+})()`;
+
+async function main(): Promise<void> {
+  const ffmpeg = resolveBinaryPath('ffmpeg');
+  if (!ffmpeg) throw new Error('video-export: needs ffmpeg');
+  const folder = mkdtempSync(join(tmpdir(), 'gm-bench-export-'));
+  const [clips, app] = await Promise.all([makeVideoClips({ fullHd: true }), startApp()]);
+  try {
+    await app.page.send('Page.enable');
+    await app.page.send('Page.addScriptToEvaluateOnNewDocument', { source: pageProbe });
+    await app.page.send('Page.reload');
+    await app.waitForSelector('.ui-tabs', 60_000);
+    await app.evaluate(() => {
+      location.hash = '#/editor-video';
+    });
+    await app.waitForText('Upload your video');
+    app.answerDialogs(clips.fullHd!);
+    await clickText(app, 'Upload Video');
+    await app.waitForText('1920px', 60_000);
+
+    app.answerDialogs(join(folder, 'app.mp4'));
+    await clickText(app, 'Export file');
+    await app.waitForSelector('.editor-video-export-dialog');
+    const start = performance.now();
+    await clickText(app, 'Start process');
+    await app.waitForText('successfully rendered and saved', 600_000);
+    const appSeconds = (performance.now() - start) / 1000;
+    const workerMs = await app.evaluate<Record<string, number>>('window.benchWorkerMs');
+    const seekSeconds = await app.evaluate<number>(seekOnly);
+
+    // The same frames, decoded once to a raw file, encoded by ffmpeg alone with the builder's options.
+    const rawFile = join(folder, 'frames.rgba');
+    spawnSync(ffmpeg, [
+      '-v',
+      'error',
+      '-i',
+      clips.fullHd!,
+      '-frames:v',
+      String(frameCount),
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'rgba',
+      rawFile,
+    ]);
+    const settings = readVideoBuildSettings({
+      totalFrames: frameCount,
+      fps: 30,
+      displayWidth: width,
+      displayHeight: height,
+      videoPath: null,
+      outputFormat: 'mp4',
+      isVideoHasAudio: false,
+      bitrate: 10000,
+      audioStart: 0,
+      audioDuration: null,
+    });
+    const args = firstRunArguments(settings, {
+      videoTempFilePath: join(folder, 'plain.mp4'),
+      intermediateTempFilePath: null,
+      paletteTempFilePath: null,
+    }).map((arg) => (arg === 'pipe:0' ? `file:${rawFile}` : arg));
+    const plainStart = performance.now();
+    const result = spawnSync(ffmpeg, args, { stdio: ['ignore', 'ignore', 'inherit'] });
+    if (result.status !== 0) throw new Error('plain ffmpeg failed');
+    const plainSeconds = (performance.now() - plainStart) / 1000;
+
+    const perFrame = (ms: number) => `${(ms / frameCount).toFixed(0)} ms/frame`;
+    const attachMs = workerMs.attachOriginalVideoFrame ?? 0;
+    const readBackMs = workerMs.getResultFrameRawData ?? 0;
+    const restMs = appSeconds * 1000 - seekSeconds * 1000 - attachMs - readBackMs;
+    console.log(`${frameCount} frames ${width} x ${height} into MP4 (10000k), software GPU`);
+    console.log(`  app export       ${(frameCount / appSeconds).toFixed(2)} frames/s (${appSeconds.toFixed(1)} s)`);
+    console.log(`  plain ffmpeg     ${(frameCount / plainSeconds).toFixed(2)} frames/s (frames from a raw file)`);
+    console.log(`  ratio            ${(plainSeconds / appSeconds).toFixed(2)} x plain ffmpeg's rate`);
+    console.log(`  steps: seek ${perFrame(seekSeconds * 1000)} (measured apart), attach ${perFrame(attachMs)},`);
+    console.log(
+      `         render + read back ${perFrame(readBackMs)}, transfer + encode + the rest ${perFrame(restMs)}`,
+    );
+  } finally {
+    await app.stop();
+    clips.remove();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+await main();
