@@ -369,7 +369,7 @@ describe('the photo editor', () => {
     await click('.ui-button', 'Save Image');
     await expect.poll(() => app.askedDialogs().filter((asked) => asked.kind === 'save').length, WAIT).toBe(2);
     expect(readdirSync(folder)).toEqual(files);
-    expect(await app.evaluate(() => document.body.innerText.includes('Image save error'))).toBe(false);
+    expect(await noticeCount('Image save error')).toBe(0);
   });
 
   it('loads the PNG of a drop of a text file and a PNG, and refuses a drop of text only', async () => {
@@ -425,6 +425,16 @@ describe('the photo editor', () => {
     expect({ view: await viewState(), pixels: await canvasDigest() }).toEqual(before);
     await click('.ui-checkbox__container', 'Show Before/After');
     await click('.ui-icon-button', 'Set scale');
+  });
+
+  it('hints at the fifth click on the version and opens "Debug mode" at the eleventh', async () => {
+    for (let count = 1; count <= 11; count++) {
+      if (count === 5) await expectNotice('A few more)', () => click('.editor-description__version'));
+      else await click('.editor-description__version');
+    }
+    await app.waitForText('Debug mode');
+    await pressKey('Escape');
+    await windowsClosed();
   });
 
   it('creates a preset under the name rules and exports it to a .gmp file', async () => {
