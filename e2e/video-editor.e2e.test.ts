@@ -3,9 +3,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningApp, startApp } from './harness/app.ts';
 import { makeVideoClips, type VideoClips } from './videoClips.ts';
+import { videoEditorDriver } from './videoEditorDriver.ts';
 
 let app: RunningApp;
 let clips: VideoClips;
+
+const { pointAt, clickAt, clickText, isDisabled, typeInto, windowText, panelText, closeWindow, drag, pressSpace } =
+  videoEditorDriver(() => app);
 
 const CANVAS = '#editor-video-view__content-canvas';
 const TIMELINE = '.editor-video-time-line';
@@ -29,47 +33,6 @@ afterAll(async () => {
   clips?.remove();
 });
 
-async function pointAt(selector: string, xShare = 0.5, yShare = 0.5) {
-  return app.evaluate(
-    (s: string, fx: number, fy: number) => {
-      const rect = document.querySelector(s)!.getBoundingClientRect();
-      return { x: rect.left + rect.width * fx, y: rect.top + rect.height * fy };
-    },
-    selector,
-    xShare,
-    yShare,
-  );
-}
-
-/** Presses and releases the left button over a point of the element, as a user's click. */
-async function clickAt(selector: string, xShare = 0.5, yShare = 0.5) {
-  const { x, y } = await pointAt(selector, xShare, yShare);
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
-}
-
-/** Clicks the button, icon button or checkbox whose text is exactly `text`, once it is enabled. */
-async function clickText(text: string) {
-  let marker: string | null = null;
-  await vi.waitFor(
-    async () => {
-      marker = await app.evaluate((label: string) => {
-        const found = [
-          ...document.querySelectorAll<HTMLElement>('button, .ui-icon-button, .ui-checkbox__container'),
-        ].find((element) => element.textContent?.trim() === label);
-        if (!found || (found as HTMLButtonElement).disabled || found.matches('.ui-icon-button--disabled')) return null;
-        found.dataset.testClick = label;
-        found.scrollIntoView({ block: 'center', behavior: 'instant' });
-        return `[data-test-click="${label}"]`;
-      }, text);
-      expect(marker, `an enabled control with the text ${text}`).not.toBeNull();
-    },
-    { timeout: 10_000 },
-  );
-  await clickAt(marker!);
-}
-
 /** Clicks a part of the settings range with the label, at a share of its width. */
 async function clickRange(label: string, part: string, share = 0.5) {
   const marker = await app.evaluate(
@@ -90,66 +53,10 @@ async function clickRange(label: string, part: string, share = 0.5) {
   await clickAt(marker, share, 0.5);
 }
 
-/** Replaces the text of the field with the placeholder, as typed. */
-async function typeInto(placeholder: string, text: string) {
-  const found = await app.evaluate((name: string) => {
-    const field = document.querySelector<HTMLInputElement>(`input[placeholder="${name}"]`);
-    field?.focus();
-    field?.select();
-    return field !== null;
-  }, placeholder);
-  if (!found) throw new Error(`No field ${placeholder}`);
-  await app.page.send('Input.insertText', { text });
-}
-
-const dialogText = () => app.evaluate(() => document.querySelector('.ui-window__body')?.textContent ?? '');
-
 async function openSourceDialog() {
   await clickText('Edit Source');
   await app.waitForSelector('.ui-source-frame-dialog');
 }
-
-async function closeWindow() {
-  await vi.waitFor(
-    async () => {
-      if (await app.evaluate(() => document.querySelector('.ui-window__close') !== null))
-        await clickAt('.ui-window__close');
-      expect(await app.evaluate(() => document.querySelector('.ui-window') === null)).toBe(true);
-    },
-    { timeout: 10_000, interval: 500 },
-  );
-}
-
-/** Drags with the left button from one point to another in a few steps. */
-async function drag(from: { x: number; y: number }, to: { x: number; y: number }) {
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...from });
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...from, button: 'left', clickCount: 1 });
-  for (let step = 1; step <= 5; step++) {
-    const x = from.x + ((to.x - from.x) * step) / 5;
-    const y = from.y + ((to.y - from.y) * step) / 5;
-    await app.page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y, button: 'left', buttons: 1 });
-  }
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...to, button: 'left', clickCount: 1 });
-}
-
-const pressSpace = async () => {
-  for (const type of ['keyDown', 'keyUp'] as const) {
-    await app.page.send('Input.dispatchKeyEvent', { type, code: 'Space', key: ' ', windowsVirtualKeyCode: 32 });
-  }
-};
-
-const controlPanelText = () =>
-  app.evaluate(() => document.querySelector('.editor-video-control-panel')?.textContent ?? '');
-
-const isDisabled = (text: string) =>
-  app.evaluate(
-    (label: string) =>
-      [...document.querySelectorAll<HTMLElement>('button, .ui-icon-button')]
-        .filter((element) => element.textContent?.trim() === label)
-        .map((element) => (element as HTMLButtonElement).disabled || element.matches('.ui-icon-button--disabled'))
-        .at(-1) ?? null,
-    text,
-  );
 
 /** A short fingerprint of what the render canvas shows. */
 const canvasPicture = () =>
@@ -187,15 +94,15 @@ async function openThroughDialog(path: string) {
 async function loadClip(path: string, sizeText: string) {
   await openThroughDialog(path);
   await app.waitForText('Making magic');
-  await expect.poll(controlPanelText, { timeout: 30_000 }).toContain(sizeText);
+  await expect.poll(panelText, { timeout: 30_000 }).toContain(sizeText);
 }
 
 describe('video editor', () => {
   it('opens a clip through the dialog and shows its size, rate and length once processed', async () => {
-    expect(await controlPanelText()).toContain('Video content: empty');
+    expect(await panelText()).toContain('Video content: empty');
     await loadClip(clips.withSound, 'Size:640px360px');
-    expect(await controlPanelText()).toContain('Fps: 30.0fps');
-    expect(await controlPanelText()).toContain('0:00 / 0:02');
+    expect(await panelText()).toContain('Fps: 30.0fps');
+    expect(await panelText()).toContain('0:00 / 0:02');
     expect(await app.evaluate(() => document.body.textContent?.includes('Failed to decode audio'))).toBe(false);
     // A steady tone: every point near the top of the 56 px band, far above silence's 3 px.
     expect(Math.min(...(await waveformHeights()))).toBeGreaterThan(10);
@@ -226,7 +133,7 @@ describe('video editor', () => {
   it('seeks to a click on the timeline while paused and shows that frame', async () => {
     const before = await canvasPicture();
     await clickAt(TIMELINE, 0.75, 0.5);
-    await expect.poll(controlPanelText).toContain('0:01 / 0:02');
+    await expect.poll(panelText).toContain('0:01 / 0:02');
     await expect.poll(canvasPicture).not.toBe(before);
   });
 
@@ -236,8 +143,8 @@ describe('video editor', () => {
   ])('refuses a file that is %s and keeps the loaded video', async (_, path, notice) => {
     await openThroughDialog(path());
     await app.waitForText(notice);
-    expect(await controlPanelText()).toContain('Size:640px360px');
-    expect(await controlPanelText()).not.toContain('Video content: empty');
+    expect(await panelText()).toContain('Size:640px360px');
+    expect(await panelText()).not.toContain('Video content: empty');
   });
 
   it('renders the paused frame again on every setting', async () => {
@@ -283,11 +190,11 @@ describe('video editor', () => {
       ['End', '0:11', 'Maximum is 0:10'],
     ]) {
       await typeInto(field, text);
-      await expect.poll(dialogText).toContain(message);
+      await expect.poll(windowText).toContain(message);
     }
     await typeInto('Start', '0:03');
     await typeInto('End', '0:03');
-    await expect.poll(dialogText).toContain('End must be after start');
+    await expect.poll(windowText).toContain('End must be after start');
     await closeWindow();
   });
 
@@ -295,12 +202,12 @@ describe('video editor', () => {
     await openSourceDialog();
     await typeInto('Start', '0:02');
     await typeInto('End', '0:05');
-    await expect.poll(dialogText).toContain('Length 0:03');
+    await expect.poll(windowText).toContain('Length 0:03');
     // On a loaded machine a click can land while the dialog still lays out; the button stays enabled then.
     await vi.waitFor(
       async () => {
         if (!(await isDisabled('Apply Trim'))) await clickText('Apply Trim');
-        expect(await controlPanelText()).toContain('0:00 / 0:03');
+        expect(await panelText()).toContain('0:00 / 0:03');
       },
       { timeout: 15_000, interval: 1000 },
     );
@@ -311,7 +218,7 @@ describe('video editor', () => {
     const shown = new Set<string>();
     const deadline = Date.now() + 6000;
     while (Date.now() < deadline) {
-      shown.add((await controlPanelText()).match(/\d+:\d\d \/ \d+:\d\d/)![0]);
+      shown.add((await panelText()).match(/\d+:\d\d \/ \d+:\d\d/)![0]);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     await pressSpace();
@@ -329,7 +236,7 @@ describe('video editor', () => {
       .poll(() => app.evaluate(() => document.querySelector<HTMLInputElement>('input[placeholder="Height"]')?.value))
       .toBe('90');
     await clickText('Apply Size');
-    await expect.poll(controlPanelText).toContain('Size:160px90px');
+    await expect.poll(panelText).toContain('Size:160px90px');
     const corner = await pointAt('.ui-source-frame-dialog__handle--south-east');
     await drag(corner, { x: corner.x - 120, y: corner.y - 60 });
     // The selection is drawn on the next animation frame after the last move.
@@ -340,7 +247,7 @@ describe('video editor', () => {
     const [width, height] = selection.match(/\d+/g)!.map(Number);
     expect(width).toBeLessThan(160);
     await clickText('Apply Crop');
-    await expect.poll(controlPanelText).toContain(`Size:${width}px${height}px`);
+    await expect.poll(panelText).toContain(`Size:${width}px${height}px`);
     await closeWindow();
     const size = await app.evaluate(async () => {
       const canvas = document.querySelector<HTMLCanvasElement>('#editor-video-view__content-canvas')!;
@@ -352,10 +259,10 @@ describe('video editor', () => {
   it('opens a dropped clip, and refuses a drop without a video', async () => {
     await app.dropFiles('.editor-video-view__content-container', [clips.text, clips.withSound]);
     await app.waitForText('Making magic');
-    await expect.poll(controlPanelText, { timeout: 30_000 }).toContain('Size:640px360px');
-    expect(await controlPanelText()).toContain('0:00 / 0:02');
+    await expect.poll(panelText, { timeout: 30_000 }).toContain('Size:640px360px');
+    expect(await panelText()).toContain('0:00 / 0:02');
     await app.dropFiles('.editor-video-view__content-container', [clips.text]);
     await app.waitForText('Drop a video file');
-    expect(await controlPanelText()).toContain('Size:640px360px');
+    expect(await panelText()).toContain('Size:640px360px');
   });
 });

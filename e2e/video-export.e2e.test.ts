@@ -8,10 +8,12 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningApp, startApp } from './harness/app.ts';
 import { makeVideoClips, type VideoClips } from './videoClips.ts';
+import { videoEditorDriver } from './videoEditorDriver.ts';
 
 const run = promisify(execFile);
 
 let app: RunningApp;
+const { clickAt, clickText, typeInto, windowText, panelText, closeWindow } = videoEditorDriver(() => app);
 let clips: VideoClips;
 let appTemporaryFolder: string;
 let savedFolder: string;
@@ -35,67 +37,6 @@ afterAll(async () => {
   rmSync(appTemporaryFolder, { recursive: true, force: true });
   rmSync(savedFolder, { recursive: true, force: true });
 });
-
-function panelText() {
-  return app.evaluate(() => document.querySelector('.editor-video-control-panel')?.textContent ?? '');
-}
-
-const windowText = () => app.evaluate(() => document.querySelector('.ui-window__body')?.textContent ?? '');
-
-async function clickAt(selector: string) {
-  const { x, y } = await app.evaluate((s: string) => {
-    const rect = document.querySelector(s)!.getBoundingClientRect();
-    return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
-  }, selector);
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
-}
-
-/** Clicks the enabled control whose text is exactly `text` (the last one: a window's above the page's). */
-async function clickText(text: string) {
-  let marker: string | null = null;
-  await vi.waitFor(
-    async () => {
-      marker = await app.evaluate((label: string) => {
-        const found = [
-          ...document.querySelectorAll<HTMLElement>(
-            'button, .ui-icon-button, .ui-checkbox__container, [role="option"]',
-          ),
-        ]
-          .filter((element) => element.textContent?.trim() === label)
-          .at(-1);
-        if (!found || (found as HTMLButtonElement).disabled || found.matches('.ui-icon-button--disabled')) return null;
-        found.dataset.testClick = label;
-        found.scrollIntoView({ block: 'center', behavior: 'instant' });
-        return `[data-test-click="${label}"]`;
-      }, text);
-      expect(marker, `an enabled control with the text ${text}`).not.toBeNull();
-    },
-    { timeout: 10_000 },
-  );
-  await clickAt(marker!);
-}
-
-async function typeInto(placeholder: string, text: string) {
-  await app.evaluate((name: string) => {
-    const field = document.querySelector<HTMLInputElement>(`input[placeholder="${name}"]`)!;
-    field.focus();
-    field.select();
-  }, placeholder);
-  await app.page.send('Input.insertText', { text });
-}
-
-async function closeWindow() {
-  await vi.waitFor(
-    async () => {
-      if (await app.evaluate(() => document.querySelector('.ui-window__close') !== null))
-        await clickAt('.ui-window__close');
-      expect(await app.evaluate(() => document.querySelector('.ui-window') === null)).toBe(true);
-    },
-    { timeout: 10_000, interval: 500 },
-  );
-}
 
 async function trim(start: string, end: string) {
   await clickText('Edit Source');
@@ -176,6 +117,15 @@ describe('video export', () => {
     expect(streams.find((stream) => stream.codec_type === 'audio')?.codec_name).toBe('aac');
     // The tone starts at 1 s in the source, where the trim starts: it is heard from the first moment.
     expect(await soundLevel(path, 0.05, 0.2)).toBeGreaterThan(0.1);
+  });
+
+  it('exports WEBM as VP9 with alpha and Vorbis sound', async () => {
+    const path = await exportTo('trim.webm', () => chooseFormat('WEBM'));
+    const { streams } = await probe(path);
+    const picture = streams.find((stream) => stream.codec_type === 'video')!;
+    expect(picture.codec_name).toBe('vp9');
+    expect(JSON.stringify(picture)).toMatch(/"alpha_mode":"1"/i);
+    expect(streams.find((stream) => stream.codec_type === 'audio')?.codec_name).toBe('vorbis');
   });
 
   it('cancels during the frame loop: ffmpeg ends, the job files go, and the next export works', async () => {
