@@ -18,6 +18,10 @@ let build: AppBuild;
 let app: RunningApp;
 let userDataDir: string;
 const consoleErrors: string[] = [];
+let releaseTwiceFile!: () => void;
+const twiceFileReleased = new Promise<void>((resolve) => {
+  releaseTwiceFile = resolve;
+});
 
 const storedLists = () => {
   const stored = JSON.parse(readFileSync(join(userDataDir, STORE_FILE_NAME), 'utf8'));
@@ -65,6 +69,25 @@ async function search(text: string) {
   else await pressKey(app, 'Backspace');
 }
 
+/** Closes the notices lying over the element's centre, as a user would to reach it. */
+async function closeNoticesOver(selector: string) {
+  await expect
+    .poll(async () => {
+      const over = await app.evaluate((wanted: string) => {
+        const target = document.querySelector(wanted)!;
+        target.scrollIntoView({ block: 'nearest' });
+        const box = target.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        const notice = hit?.closest('.ui-toast-basic');
+        notice?.setAttribute('data-test-covering', '');
+        return target.contains(hit) ? 'nothing' : notice ? 'a notice' : 'something else';
+      }, selector);
+      if (over === 'a notice') await clickOn(app, '[data-test-covering] .ui-toast-basic__close-button .ui-icon-button');
+      return over;
+    })
+    .toBe('nothing');
+}
+
 async function clickAction(name: string) {
   const found = await app.evaluate((wanted: string) => {
     const cards = [...document.querySelectorAll('.market-item-card')];
@@ -74,6 +97,7 @@ async function clickAction(name: string) {
     return true;
   }, name);
   expect(found).toBe(true);
+  await closeNoticesOver('[data-test-target] .market-item-card__action');
   await clickOn(app, '[data-test-target] .market-item-card__action');
   await app.evaluate(() => document.querySelector('[data-test-target]')?.removeAttribute('data-test-target'));
 }
@@ -102,11 +126,11 @@ beforeAll(async () => {
       type: 'theme',
       file: presetFileText(presetRecord('dusk', 'Dusk theme')),
     }),
-    // Held back, so that both cards' installs are under way at once.
+    // Held back until both cards' installs are under way at once.
     service.item({
       id: 'twice',
       name: 'Twice A',
-      file: { text: presetFileText(presetRecord('twice', 'Twice')), delayMs: 1500 },
+      file: { text: presetFileText(presetRecord('twice', 'Twice')), heldUntil: twiceFileReleased },
     }),
     service.item({ id: 'twice', name: 'Twice B' }),
     service.item({
@@ -255,8 +279,10 @@ describe('installing from the market', () => {
   it('never adds an id twice, even from two cards installing at once', async () => {
     await clickAction('Twice A');
     await clickAction('Twice B');
-    // Both cards wait for the one file (the service serves it at both cards' address).
-    expect(await cardOf('Twice B')).toMatchObject({ action: '' });
+    // Both cards wait for the one file (the service serves it at both cards' address), until it is let go.
+    await expect.poll(() => service.requests.some(({ pathname }) => pathname === '/files/twice.gmp')).toBe(true);
+    expect([await cardOf('Twice A'), await cardOf('Twice B')]).toMatchObject([{ action: '' }, { action: '' }]);
+    releaseTwiceFile();
     await expect.poll(() => cardOf('Twice B')).toMatchObject({ action: 'Remove' });
     const copies = () => {
       const { photo, video } = storedLists();

@@ -26,10 +26,10 @@ export interface CannedReply {
 }
 
 /**
- * What the server serves at a file path: a text, a text held back for a while, or a reply that sends its
- * headers and then never ends.
+ * What the server serves at a file path: a text, a text held back until the test lets it go, or a reply that
+ * sends its headers and then never ends.
  */
-export type ServedFile = string | { text: string; delayMs: number } | { hang: true };
+export type ServedFile = string | { text: string; heldUntil: Promise<unknown> } | { hang: true };
 
 export interface ServedRequest {
   pathname: string;
@@ -165,7 +165,13 @@ export async function startServiceStandIn(): Promise<ServiceStandIn> {
     const file = service.files.get(pathname);
     if (file === undefined) return send(response, 404, 'Not found', 'text/plain');
     if (typeof file === 'string') return send(response, 200, file, 'text/plain; charset=utf-8');
-    if ('text' in file) return later(file.delayMs, () => send(response, 200, file.text, 'text/plain; charset=utf-8'));
+    if ('text' in file) {
+      // A client that has gone meanwhile gets nothing.
+      void file.heldUntil.then(() => {
+        if (!response.destroyed) send(response, 200, file.text, 'text/plain; charset=utf-8');
+      });
+      return;
+    }
     // Headers now, the body never: the client must give up by itself.
     response.writeHead(200, { 'content-type': 'text/plain', 'access-control-allow-origin': '*' });
     response.write('');
