@@ -213,20 +213,24 @@ describe('video editor', () => {
     );
     await closeWindow();
     // Every point of the trimmed window is loud now.
-    expect(Math.min(...(await waveformHeights()))).toBeGreaterThan(10);
+    await expect.poll(async () => Math.min(...(await waveformHeights()))).toBeGreaterThan(10);
     await pressSpace();
-    const shown = new Set<string>();
-    const deadline = Date.now() + 6000;
-    while (Date.now() < deadline) {
-      shown.add((await panelText()).match(/\d+:\d\d \/ \d+:\d\d/)![0]);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    // Two passes of the three seconds: it reaches the end of the window, then comes back to its start, however
+    // slowly playback runs on a busy machine.
+    const shown: string[] = [];
+    await expect
+      .poll(
+        async () => {
+          shown.push((await panelText()).match(/\d+:\d\d \/ \d+:\d\d/)![0]);
+          const end = shown.indexOf('0:02 / 0:03');
+          return end !== -1 && shown.indexOf('0:00 / 0:03', end) !== -1;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     await pressSpace();
-    // Two passes of the three seconds: it came back to the start, and never went past the end.
-    expect(shown).toContain('0:02 / 0:03');
-    expect([...shown].every((text) => /^0:0[0-3] \/ 0:03$/.test(text))).toBe(true);
-    const order = [...shown];
-    expect(order.indexOf('0:00 / 0:03')).toBeGreaterThanOrEqual(0);
+    // It never went past the end.
+    expect(shown.every((text) => /^0:0[0-3] \/ 0:03$/.test(text))).toBe(true);
   });
 
   it('resizes and crops the output through the dialog', async () => {
