@@ -1,6 +1,6 @@
 import { createSignal, Show } from 'solid-js';
 import { render } from 'solid-js/web';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GpuImageWorkerProvider } from '../providers/editor-photo/GpuImageWorkerProvider';
 import { GpuVideoWorkerProvider } from '../providers/editor-video/GpuVideoWorkerProvider';
 import { VideoBuilderWorkerProvider } from '../providers/editor-video/VideoBuilderWorkerProvider';
@@ -13,7 +13,8 @@ let disposeProviders: (() => void) | undefined;
 let host: HTMLDivElement;
 const [routesMount, setRoutesMount] = createSignal(0);
 
-beforeEach(() => {
+// Stand-ins for the host objects the providers and pages reach from their first render.
+beforeAll(() => {
   Object.defineProperty(window, 'hostApi', { configurable: true, value: { controlWindow: vi.fn() } });
   // The export provider follows the video builder's responses from its mount.
   Object.defineProperty(window, 'hostVideoApi', {
@@ -31,6 +32,30 @@ beforeEach(() => {
     },
   });
 });
+
+// The editor pages need the providers that the root nests around the routes. These show their children only once
+// their GPU workers have started, which on a busy machine takes far longer than a page change: wait for that once.
+beforeAll(async () => {
+  host = document.body.appendChild(document.createElement('div'));
+  disposeProviders = render(
+    () => (
+      <GpuImageWorkerProvider>
+        <GpuVideoWorkerProvider>
+          <VideoPlayerProvider>
+            <VideoBuilderWorkerProvider>
+              <div class="providers-started" />
+              <Show keyed when={routesMount()}>
+                {(_mount) => <AppRoutes />}
+              </Show>
+            </VideoBuilderWorkerProvider>
+          </VideoPlayerProvider>
+        </GpuVideoWorkerProvider>
+      </GpuImageWorkerProvider>
+    ),
+    host,
+  );
+  await vi.waitFor(() => expect(host.querySelector('.providers-started')).not.toBeNull(), { timeout: 60_000 });
+}, 90_000);
 afterEach(() => {
   setRoutesMount(0);
   document.body.replaceChildren(host);
@@ -41,26 +66,6 @@ afterAll(() => disposeProviders?.());
 function mountAt(hash: string) {
   history.replaceState(null, '', `${location.pathname}${location.search}${hash}`);
   const lengthBefore = history.length;
-  if (!disposeProviders) {
-    host = document.body.appendChild(document.createElement('div'));
-    // The editor pages need the providers that the root nests around the routes.
-    disposeProviders = render(
-      () => (
-        <GpuImageWorkerProvider>
-          <GpuVideoWorkerProvider>
-            <VideoPlayerProvider>
-              <VideoBuilderWorkerProvider>
-                <Show keyed when={routesMount()}>
-                  {(_mount) => <AppRoutes />}
-                </Show>
-              </VideoBuilderWorkerProvider>
-            </VideoPlayerProvider>
-          </GpuVideoWorkerProvider>
-        </GpuImageWorkerProvider>
-      ),
-      host,
-    );
-  }
   setRoutesMount((count) => count + 1);
   const activeTab = () => host.querySelector('.ui-tab--active')?.textContent;
   return { host, lengthBefore, activeTab };
@@ -71,9 +76,11 @@ describe('AppRoutes', () => {
     'leads %o to the photo editor without keeping it in the history',
     async (hash) => {
       const { lengthBefore, activeTab } = mountAt(hash);
-      await vi.waitFor(() => expect(location.hash).toBe('#/editor-photo'), { timeout: 25_000 });
+      // The address and the page change in separate steps of the router's navigation: wait for both.
+      await vi.waitFor(() => expect([location.hash, activeTab()]).toEqual(['#/editor-photo', 'Photo editor']), {
+        timeout: 25_000,
+      });
       expect(history.length).toBe(lengthBefore);
-      expect(activeTab()).toBe('Photo editor');
     },
   );
 
