@@ -255,13 +255,13 @@ const rows = [
     peer: 'ordered',
     target: 1,
   },
-  {
-    label: 'Tile pattern 3x3, brightness',
-    id: 'tilePattern3x3',
+  ...(['3x3', '4x4', '5x2'] as const).map((size) => ({
+    label: `Tile pattern ${size}, brightness`,
+    id: `tilePattern${size}` as const,
     mode: ColorModeCode.BRIGHTNESS,
-    peer: 'ordered',
+    peer: 'ordered' as const,
     target: 1,
-  },
+  })),
 ] as const;
 
 const measured = rows.map((row) => ({

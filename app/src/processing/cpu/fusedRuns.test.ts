@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PROCESSING_FLOATS, ProcessingOffset } from '../shaders/processingParams.ts';
 import { CpuDitheringEngine } from './CpuDitheringEngine.ts';
 import { makeTestContext } from './cpuTestContext.testing.ts';
+import { tilePatterns } from './data/tilePatterns.ts';
 import { getLuminance } from './pixelRows.ts';
 import { runCpuDitheringAlgorithm } from './runCpuDitheringAlgorithm.ts';
 
@@ -60,5 +61,43 @@ describe('fused walks', () => {
       expect(mismatches).toEqual([]);
     },
     30_000,
+  );
+
+  // Black, white and a few greys in a block make ties: equal sums under different tiles, a block's sum equal to a
+  // tile's number of ones. The lowest tile must win as in the plane walk, also in the blocks cut by the edges.
+  it.each([...tilePatterns.keys()])(
+    '%s gives the levels of its plane walk on flat greys and on few-valued blocks',
+    (id) => {
+      let seed = 7;
+      const pick = (values: readonly number[]) => {
+        seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+        return values[(seed >>> 16) % values.length];
+      };
+      const sources = Array.from({ length: 256 }, (_, grey) => flatGrey(grey));
+      for (const values of [
+        [0, 255],
+        [0, 255, 255, 85],
+        [0, 128, 255, 170, 1, 254],
+      ]) {
+        for (let image = 0; image < 6; image++) {
+          const source = new Uint8Array(4 * WIDTH * HEIGHT);
+          for (let at = 0; at < source.length; at += 4) {
+            const grey = pick(values);
+            // Greys, then colours whose channels are picked one by one.
+            source.set(image < 3 ? [grey, grey, grey, 255] : [grey, pick(values), pick(values), 255], at);
+          }
+          sources.push(source);
+        }
+      }
+      const mismatches: string[] = [];
+      for (const [index, source] of sources.entries()) {
+        for (const bitMode of [1, 2]) {
+          const expected = planeLevels(source, id, 2 ** bitMode);
+          const actual = engineLevels(source, id, bitMode);
+          if (actual.some((level, p) => level !== expected[p])) mismatches.push(`source ${index}, bit mode ${bitMode}`);
+        }
+      }
+      expect(mismatches).toEqual([]);
+    },
   );
 });

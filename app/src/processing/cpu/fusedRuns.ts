@@ -15,6 +15,7 @@ import {
 } from './algorithms/thresholdFunction.ts';
 import { getMapLitSums, getNormalizedThresholds } from './algorithms/thresholdMap.ts';
 import { ditherWithTilePattern, type LevelColors } from './algorithms/tilePattern.ts';
+import { oneBitTileWalks } from './algorithms/tilePatternOneBit.ts';
 import type { CpuBufferPool } from './CpuBufferPool.ts';
 import type { CpuDitheringContext, CpuDitheringOptions } from './CpuDitheringContext.ts';
 import { type CpuAlgorithmEntry, CpuAlgorithmFamily } from './cpuAlgorithmCatalog.ts';
@@ -330,11 +331,12 @@ function thresholdFunctionRgb(run: FusedRun, functionId: string): void {
 /**
  * Tile blocks never cross a band of the tile's height, so the pattern walks one band at a time over a band-sized
  * plane made from the source just before, and the band's colours are written just after: the same blocks and the
- * same values as over a whole plane, with the band still in cache.
+ * same values as over a whole plane, with the band still in cache. At one bit in a luminance mode the band's full
+ * blocks need no plane: the pattern's own walk reads the source words and writes the colours.
  */
 function tilePatternInBands(run: FusedRun, patternId: string): void {
   const { source, sourceBytesPerRow, width, height, levels, output, colorTable, channelTables, alphaShift } = run;
-  const bandHeight = tilePatterns.get(patternId)!.height;
+  const { width: tileWidth, height: bandHeight, tiles } = tilePatterns.get(patternId)!;
   const context: CpuDitheringContext = {
     plane: run.buffers.getFloat32('tileBandPlane', bandHeight * width),
     width,
@@ -349,15 +351,25 @@ function tilePatternInBands(run: FusedRun, patternId: string): void {
   const { plane, output: bandLevels } = context;
   const colors: LevelColors = { table: colorTable, words: output, offset: 0 };
   const sourceWords = getSourceWords(source, sourceBytesPerRow);
+  const oneBitWalk = !channelTables && levels === 2 && sourceWords ? oneBitTileWalks.get(patternId) : undefined;
+  const tileWords = oneBitWalk ? run.buffers.getUint32('tileWords', tiles.length) : noColors;
+  for (let cell = 0; cell < tileWords.length; cell++) tileWords[cell] = colorTable[tiles[cell]];
+  const fullBlocks = Math.floor(width / tileWidth);
   for (let top = 0; top < height; top += bandHeight) {
     const rows = Math.min(bandHeight, height - top);
     const count = rows * width;
     const first = top * width;
     context.height = rows;
     if (!channelTables) {
+      let fromLeft = 0;
+      if (oneBitWalk && sourceWords && rows === bandHeight) {
+        oneBitWalk(sourceWords, sourceBytesPerRow >> 2, top, fullBlocks, width, tileWords, output);
+        fromLeft = fullBlocks * tileWidth;
+        if (fromLeft === width) continue;
+      }
       fillLuminanceRows(source, sourceWords, sourceBytesPerRow, width, top, rows, plane);
       colors.offset = first;
-      ditherWithTilePattern(context, patternId, colors);
+      ditherWithTilePattern(context, patternId, colors, fromLeft);
       continue;
     }
     for (let channel = 0; channel < 3; channel++) {

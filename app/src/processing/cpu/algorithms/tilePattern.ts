@@ -74,8 +74,16 @@ export interface LevelColors {
   offset: number;
 }
 
-/** Writes each pixel's level into `context.output`, or its colour when `colors` is given. */
-export function ditherWithTilePattern(context: CpuDitheringContext, patternId: string, colors?: LevelColors): void {
+/**
+ * Writes each pixel's level into `context.output`, or its colour when `colors` is given; blocks left of `fromLeft` (a
+ * multiple of the tile's width) are left to the caller.
+ */
+export function ditherWithTilePattern(
+  context: CpuDitheringContext,
+  patternId: string,
+  colors?: LevelColors,
+  fromLeft = 0,
+): void {
   const { plane, width, height, levels, output, buffers } = context;
   const pattern = tilePatterns.get(patternId);
   if (!pattern) throw new Error(`Unknown tile pattern: ${patternId}`);
@@ -92,7 +100,7 @@ export function ditherWithTilePattern(context: CpuDitheringContext, patternId: s
 
   for (let blockTop = 0; blockTop < height; blockTop += tileHeight) {
     const isFullHeight = blockTop + tileHeight <= height;
-    for (let blockLeft = 0; blockLeft < width; blockLeft += tileWidth) {
+    for (let blockLeft = fromLeft; blockLeft < width; blockLeft += tileWidth) {
       if (!isFullHeight || blockLeft + tileWidth > width) {
         ditherPartialBlock(context, pattern, blockLeft, blockTop, fractions, inside, colors);
         continue;

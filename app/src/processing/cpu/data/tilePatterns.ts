@@ -13,7 +13,8 @@ const set = (width: number, height: number, tiles: string[]): TilePatternEntry =
   tiles: Uint8Array.from(tiles.join('').replace(/[^01]/g, ''), Number),
 });
 
-// Cells row by row, rows separated by a slash. The order is not by number of ones; it only breaks ties.
+// Cells row by row, rows separated by a slash. The order is not by number of ones; it only breaks ties. The one-bit
+// walks (tilePatternOneBit.ts) write these tiles' sums out in this order: a change here is a change there.
 export const tilePatterns: ReadonlyMap<string, TilePatternEntry> = new Map([
   [
     'tilePattern3x3',
