@@ -147,6 +147,17 @@ describe('video export', () => {
     await expect.poll(builderFiles).toEqual([]);
   });
 
+  it('exports an odd-sized 60 fps source as a GIF at 50 fps without sound', async () => {
+    app.answerDialogs(clips.oddSixtyFps);
+    await clickText('Upload Video');
+    await vi.waitFor(async () => expect(await panelText()).toContain('Size:160px90px'), { timeout: 30_000 });
+    const path = await exportTo('odd.gif', () => chooseFormat('GIF'));
+    const { streams } = await probe(path);
+    expect(streams).toHaveLength(1);
+    expect(streams[0]).toMatchObject({ codec_name: 'gif', width: 160, height: 90, r_frame_rate: '50/1' });
+    await expect.poll(builderFiles).toEqual([]);
+  });
+
   it('shows the failure of an encoder that dies and cleans up when the window closes', async () => {
     await clickText('Export file');
     await app.waitForSelector('.editor-video-export-dialog');

@@ -34,6 +34,8 @@ export interface VideoClips {
   toneFromOneSecond: string;
   /** 8200 x 64: wider than any accepted side. */
   tooWide: string;
+  /** 161 x 91 (odd sides), 60 fps, 1 s, VP9 without sound. */
+  oddSixtyFps: string;
   /** 1280 x 720, 4 s, for the benchmark. */
   hd?: string;
   /** 1920 x 1080, 3 s, for the benchmark. */
@@ -52,6 +54,17 @@ export async function makeVideoClips(options: { hd?: boolean; fullHd?: boolean }
     makeClip(path('silent.mp4'), { width: 640, height: 360, seconds: 2 }),
     makeClip(path('tone.mp4'), { width: 320, height: 180, seconds: 10, toneFrom: 1 }),
     ffmpeg(['-f', 'lavfi', '-i', 'color=c=red:s=8200x64:r=10', '-frames:v', '2', '-c:v', 'libx264', path('wide.mp4')]),
+    ffmpeg([
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc2=s=161x91:r=60:d=1',
+      '-c:v',
+      'libvpx-vp9',
+      '-pix_fmt',
+      'yuv420p',
+      path('odd.webm'),
+    ]),
     ...(options.hd ? [makeClip(path('hd.mp4'), { width: 1280, height: 720, seconds: 4 })] : []),
     ...(options.fullHd ? [makeClip(path('full-hd.mp4'), { width: 1920, height: 1080, seconds: 3, toneFrom: 0 })] : []),
   ]);
@@ -61,6 +74,7 @@ export async function makeVideoClips(options: { hd?: boolean; fullHd?: boolean }
     silent: path('silent.mp4'),
     toneFromOneSecond: path('tone.mp4'),
     tooWide: path('wide.mp4'),
+    oddSixtyFps: path('odd.webm'),
     hd: options.hd ? path('hd.mp4') : undefined,
     fullHd: options.fullHd ? path('full-hd.mp4') : undefined,
     text,
