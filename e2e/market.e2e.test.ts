@@ -6,10 +6,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STORE_FILE_NAME } from '../app/desktop/store/store.ts';
 import { validPresetRecord } from '../app/desktop/testing/presetRecord.ts';
+import type { MarketItem } from '../app/shared/marketItem.ts';
 import { type RunningApp, startApp } from './harness/app.ts';
 import { type AppBuild, buildApp } from './harness/appBuild.ts';
 import { chooseInSelect, clickOn, pressKey, typeText } from './harness/input.ts';
-import { type MarketItem, presetFileText, type ServiceStandIn, startServiceStandIn } from './harness/serviceStandIn.ts';
+import { presetFileText, type ServiceStandIn, startServiceStandIn } from './harness/serviceStandIn.ts';
 
 const presetRecord = (id: string, name: string) => validPresetRecord(id, name, true);
 

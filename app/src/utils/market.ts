@@ -1,4 +1,5 @@
 import { isRecord } from '../../shared/isRecord';
+import type { MarketItem } from '../../shared/marketItem';
 import { API_URL } from '../config/env';
 
 export const MarketItemType = { PRESET: 'preset', THEME: 'theme' } as const;
@@ -6,13 +7,7 @@ export const MarketItemType = { PRESET: 'preset', THEME: 'theme' } as const;
 export const RequestStatus = { PENDING: 'pending', ERROR: 'error', SUCCESS: 'success' } as const;
 export type RequestStatus = (typeof RequestStatus)[keyof typeof RequestStatus];
 
-export interface MarketItem {
-  id: string;
-  name: string;
-  type: string;
-  previewImageUrl: string;
-  fileUrl: string;
-}
+export type { MarketItem };
 
 /** The filters of a list request, in the order they join the query. */
 export interface MarketFilters {
