@@ -31,6 +31,8 @@ export default defineConfig({
           name: 'browser',
           include: ['app/**/*.browser.test.{ts,tsx}'],
           testTimeout: 30_000,
+          // Hooks start GPU workers and load media, which on a busy machine take far longer than the default.
+          hookTimeout: 60_000,
           expect: slowMachinePolling,
           browser: {
             enabled: true,
