@@ -70,23 +70,37 @@ async function search(text: string) {
   else await pressKey(app, 'Backspace');
 }
 
-/** Closes the notices lying over the element's centre, as a user would to reach it. */
-async function closeNoticesOver(selector: string) {
+/**
+ * Closes every notice, as a user would before reaching a card they may cover, and waits until they are gone. The
+ * pointer rests on a notice before it is pressed: notices under the pointer do not expire, so the press cannot
+ * fall through to a card behind one that just went.
+ */
+async function closeNotices() {
+  const closeButton = '.ui-toast-basic__close-button .ui-icon-button';
   await expect
     .poll(async () => {
-      const over = await app.evaluate((wanted: string) => {
-        const target = document.querySelector(wanted)!;
-        target.scrollIntoView({ block: 'nearest' });
-        const box = target.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        const notice = hit?.closest('.ui-toast-basic');
-        notice?.setAttribute('data-test-covering', '');
-        return target.contains(hit) ? 'nothing' : notice ? 'a notice' : 'something else';
-      }, selector);
-      if (over === 'a notice') await clickOn(app, '[data-test-covering] .ui-toast-basic__close-button .ui-icon-button');
-      return over;
+      const point = await app.evaluate((selector: string) => {
+        const button = document.querySelector(selector);
+        if (!button) return null;
+        const box = button.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      }, closeButton);
+      if (!point) return 'none';
+      await app.page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...point });
+      const onButton = await app.evaluate(
+        (selector: string, { x, y }: { x: number; y: number }) =>
+          document.elementFromPoint(x, y)?.closest(selector) != null,
+        closeButton,
+        point,
+      );
+      if (onButton) {
+        for (const type of ['mousePressed', 'mouseReleased'] as const) {
+          await app.page.send('Input.dispatchMouseEvent', { type, ...point, button: 'left', clickCount: 1 });
+        }
+      }
+      return 'some';
     })
-    .toBe('nothing');
+    .toBe('none');
 }
 
 async function clickAction(name: string) {
@@ -98,7 +112,7 @@ async function clickAction(name: string) {
     return true;
   }, name);
   expect(found).toBe(true);
-  await closeNoticesOver('[data-test-target] .market-item-card__action');
+  await closeNotices();
   await clickOn(app, '[data-test-target] .market-item-card__action');
   await app.evaluate(() => document.querySelector('[data-test-target]')?.removeAttribute('data-test-target'));
 }
@@ -304,10 +318,12 @@ describe('installing from the market', () => {
       'Huge',
       '<img src=x onerror="document.title=1">',
     ];
-    for (const name of bad) await clickAction(name);
-    await expect
-      .poll(() => consoleErrors.filter((line) => line.startsWith('Market install error:')).length)
-      .toBe(bad.length);
+    const refusals = () => consoleErrors.filter((line) => line.startsWith('Market install error:')).length;
+    for (const [index, name] of bad.entries()) {
+      await clickAction(name);
+      // Each refusal comes with its notice: the next click waits for it, so no notice turns up under the pointer.
+      await expect.poll(refusals).toBe(index + 1);
+    }
     for (const name of bad) expect(await cardOf(name)).toMatchObject({ action: 'Install', installed: false });
     expect(await notices()).toContain('Error installing preset');
     expect(storedFile()).toBe(before);
