@@ -1,10 +1,11 @@
 import { render } from 'solid-js/web';
 import toast from 'solid-toast';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { dismissNotice } from './noticeManager';
 import { notify, notifyWithAnimation } from './notify';
 import { UiToastContainer } from './ui-toast-container/UiToastContainer';
+import { createWindow } from './ui-window/createWindow';
 
 let dispose: (() => void) | undefined;
 let parking: HTMLElement;
@@ -125,5 +126,24 @@ describe('notify', () => {
     dismissNotice(undefined);
     await flush();
     expect(shown()).toEqual(['stays']);
+  });
+
+  it('lies under an open window and over the page', async () => {
+    await page.viewport(1000, 700);
+    let close!: () => void;
+    const closed = createWindow((closeDialog) => {
+      close = closeDialog;
+      return <div style={{ width: '900px', height: '600px' }} />;
+    });
+    notify('Image processing error');
+    await flush();
+    const notice = document.querySelector('.ui-toast-basic')!.getBoundingClientRect();
+    const panel = document.querySelector('.ui-window')!.getBoundingClientRect();
+    const y = notice.top + notice.height / 2;
+    // Where the two overlap the window takes the pointer; right of the window the notice does.
+    expect(document.elementFromPoint(panel.right - 10, y)?.closest('.ui-window')).not.toBeNull();
+    expect(document.elementFromPoint(notice.right - 5, y)?.closest('.ui-toast-basic')).not.toBeNull();
+    close();
+    await closed;
   });
 });

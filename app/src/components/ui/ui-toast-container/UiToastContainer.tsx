@@ -8,13 +8,16 @@ export interface UiToastContainerProps {
   bottom?: string;
 }
 
+// Windows (1000, portalled after this container) lie over the notices, a modal's backdrop (999) under them.
+const NOTICE_LAYER = '1000';
+
 /** Where notices are drawn; they are visible only while one container is mounted. */
 export function UiToastContainer(props: UiToastContainerProps): JSX.Element {
   return (
     <Toaster
       position={NOTICE_POSITION}
       containerClassName="ui-toast-container"
-      containerStyle={{ bottom: props.bottom ?? '16px' }}
+      containerStyle={{ bottom: props.bottom ?? '16px', 'z-index': NOTICE_LAYER }}
       toastOptions={{
         duration: NOTICE_DURATION_MS,
         position: NOTICE_POSITION,
