@@ -1,13 +1,13 @@
 /// <reference lib="dom" />
 /// <reference lib="dom.iterable" />
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningApp, startApp } from './harness/app.ts';
-import { makeVideoClips, type VideoClips } from './videoClips.ts';
+import { makeClip, makeVideoClips, type VideoClips } from './videoClips.ts';
 import { videoEditorDriver } from './videoEditorDriver.ts';
 
 const run = promisify(execFile);
@@ -81,7 +81,7 @@ async function probe(path: string) {
   ]);
   return JSON.parse(stdout) as {
     streams: Record<string, string | number>[];
-    format: { duration: string; format_name: string };
+    format: { duration: string; format_name: string; bit_rate: string };
   };
 }
 
@@ -155,6 +155,11 @@ describe('video export', () => {
     const { streams } = await probe(path);
     expect(streams).toHaveLength(1);
     expect(streams[0]).toMatchObject({ codec_name: 'gif', width: 160, height: 90, r_frame_rate: '50/1' });
+    // It loops for ever.
+    expect(readFileSync(path).includes('NETSCAPE2.0')).toBe(true);
+    const saveDialog = JSON.stringify(app.askedDialogs().at(-1));
+    expect(saveDialog).toMatch(/GM_VIDEO_Export_\d+\.gif/);
+    expect(saveDialog).toContain('GIF');
     await expect.poll(builderFiles).toEqual([]);
   });
 
@@ -172,5 +177,140 @@ describe('video export', () => {
     await app.waitForText('An error occurred while compiling the video.');
     await closeWindow();
     await expect.poll(builderFiles).toEqual([]);
+  });
+});
+
+describe('export formats and frames', () => {
+  const clip = {} as Record<'threeAndAHalfSeconds' | 'moving' | 'oddSized', string>;
+
+  beforeAll(async () => {
+    const path = (name: string) => join(clips.folder, name);
+    Object.assign(clip, {
+      threeAndAHalfSeconds: path('three-and-a-half.mp4'),
+      moving: path('moving.mp4'),
+      oddSized: path('odd.mp4'),
+    });
+    await Promise.all([
+      makeClip(clip.threeAndAHalfSeconds, { width: 256, height: 144, seconds: 3.5, toneFrom: 1 }),
+      makeClip(clip.moving, { width: 192, height: 108, seconds: 2 }),
+      makeClip(clip.oddSized, { width: 161, height: 91, seconds: 1, toneFrom: 0 }),
+    ]);
+    // The copy button of the control panel shows from 1251 px on; the clipboard asks for the focus.
+    const { windowId } = await app.page.send('Browser.getWindowForTarget');
+    await app.cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 1280, height: 800 } });
+    await vi.waitFor(async () => expect(await app.evaluate(() => window.innerWidth)).toBeGreaterThan(1250));
+    await app.page.send('Emulation.setFocusEmulationEnabled', { enabled: true });
+  });
+
+  async function load(path: string, sizeText: string) {
+    app.answerDialogs(path);
+    await clickText('Upload Video');
+    await vi.waitFor(async () => expect(await panelText()).toContain(sizeText), { timeout: 30_000 });
+  }
+
+  const bitrateField = () =>
+    app.evaluate(() => {
+      const input = document.querySelector<HTMLInputElement>('input[placeholder="Bitrate"]');
+      return input && { value: input.value, disabled: input.disabled };
+    });
+
+  /** Decodes every frame to packed RGB bytes. */
+  async function decodeFrames(path: string, frameBytes: number) {
+    const { stdout } = await run(
+      'ffmpeg',
+      ['-v', 'error', '-i', path, '-f', 'rawvideo', '-pix_fmt', 'rgb24', 'pipe:1'],
+      { encoding: 'buffer', maxBuffer: 256 * 1024 * 1024 },
+    );
+    return Array.from({ length: stdout.length / frameBytes }, (_, index) =>
+      stdout.subarray(index * frameBytes, (index + 1) * frameBytes),
+    );
+  }
+
+  const meanDifference = (a: Buffer, b: Buffer) =>
+    a.reduce((sum, value, index) => sum + Math.abs(value - b[index]), 0) / a.length;
+
+  /** The editor's processed frame at the player's position (its "Copy result frame" picture), as RGB bytes. */
+  async function copiedResultFrame(): Promise<Buffer> {
+    await clickText('Copy result frame');
+    await app.waitForText('Frame copy success');
+    const rgb = await app.evaluate(async () => {
+      const [item] = await navigator.clipboard.read();
+      const bitmap = await createImageBitmap(await item.getType('image/png'));
+      const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      return Array.from(data.filter((_, index) => index % 4 !== 3));
+    });
+    return Buffer.from(rgb);
+  }
+
+  const lastSaveDialog = () => JSON.stringify(app.askedDialogs().at(-1));
+
+  it('opens on MP4 at 10000 kbps, dims the field for lossless and hides it for GIF', async () => {
+    await load(clip.moving, 'Size:192px108px');
+    await clickText('Export file');
+    await app.waitForSelector('.editor-video-export-dialog');
+    expect(await windowText()).toContain('MP4');
+    expect(await bitrateField()).toEqual({ value: '10000', disabled: false });
+    expect(await windowText()).toContain('For transparency support, choose the WEBM format.');
+    await typeInto('Bitrate', '63');
+    await expect.poll(windowText).toContain('Invalid min 64 max 50000');
+    await clickText('Lossless quality');
+    await expect.poll(bitrateField).toEqual({ value: '10000', disabled: true });
+    expect(await windowText()).not.toContain('Invalid min 64 max 50000');
+    await chooseFormat('GIF');
+    await expect.poll(bitrateField).toBeNull();
+    expect(await windowText()).not.toContain('Kbps');
+    expect(await windowText()).toContain('GIF keeps up to 255 exact colors and 1-bit transparency, without audio.');
+    await closeWindow();
+    expect(await app.evaluate(() => document.body.textContent)).not.toContain('You have canceled the video creation.');
+  });
+
+  it('exports losslessly the very frames the editor renders, none doubled', async () => {
+    const firstFrame = await copiedResultFrame();
+    const path = await exportTo('lossless.mp4', () => clickText('Lossless quality'));
+    const picture = (await probe(path)).streams.find((stream) => stream.codec_type === 'video')!;
+    expect(picture).toMatchObject({ width: 192, height: 108, r_frame_rate: '30/1', nb_read_frames: '60' });
+    const frames = await decodeFrames(path, 192 * 108 * 3);
+    expect(frames[0].equals(firstFrame)).toBe(true);
+    // The source moves every frame: a doubled frame would show twice.
+    expect(new Set(frames.map((frame) => frame.toString('base64'))).size).toBe(60);
+    // The player is back where it was: the first frame again.
+    expect((await copiedResultFrame()).equals(firstFrame)).toBe(true);
+  });
+
+  it('exports a 2.5 s trim at 30 fps as 75 frames, each a new picture, at the last valid bitrate', async () => {
+    await load(clip.threeAndAHalfSeconds, 'Size:256px144px');
+    await trim('0:01', '0:04');
+    await expect.poll(panelText).toContain('0:00 / 0:02');
+    const path = await exportTo('trim-2.5.mp4', async () => {
+      await typeInto('Bitrate', ' 800 ');
+      await typeInto('Bitrate', 'abc');
+      await expect.poll(windowText).toContain('Invalid not positive integer');
+    });
+    expect(lastSaveDialog()).toMatch(/GM_VIDEO_Export_\d+\.mp4/);
+    expect(lastSaveDialog()).toContain('Video');
+    const { streams, format } = await probe(path);
+    const picture = streams.find((stream) => stream.codec_type === 'video')!;
+    expect(picture).toMatchObject({ codec_name: 'h264', pix_fmt: 'yuv420p', r_frame_rate: '30/1' });
+    expect(picture.nb_read_frames).toBe('75');
+    expect(Math.abs(Number(format.duration) - 2.5)).toBeLessThan(1 / 30 + 0.03);
+    // 800 kbps, not the default 10000.
+    expect(Number(format.bit_rate)).toBeLessThan(2_000_000);
+    expect(await soundLevel(path, 0.05, 0.2)).toBeGreaterThan(0.1);
+    const frames = await decodeFrames(path, 256 * 144 * 3);
+    const differences = frames.slice(1).map((frame, index) => meanDifference(frames[index], frame));
+    expect(Math.min(...differences)).toBeGreaterThan(1);
+  });
+
+  it('exports an odd-sized source as MP4 at even sides', async () => {
+    await load(clip.oddSized, 'Size:160px90px');
+    const mp4 = await exportTo('odd.mp4');
+    expect((await probe(mp4)).streams.find((stream) => stream.codec_type === 'video')).toMatchObject({
+      codec_name: 'h264',
+      width: 160,
+      height: 90,
+      nb_read_frames: '30',
+    });
   });
 });

@@ -10,7 +10,7 @@ const run = promisify(execFile);
 const ffmpeg = (args: string[]) => run('ffmpeg', ['-v', 'error', '-y', ...args]);
 
 /** A moving test pattern; `tone` adds a 440 Hz tone from the given second on (AAC). */
-async function makeClip(
+export async function makeClip(
   file: string,
   options: { width: number; height: number; seconds: number; fps?: number; toneFrom?: number },
 ) {

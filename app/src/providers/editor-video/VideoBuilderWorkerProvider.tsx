@@ -51,6 +51,38 @@ interface PendingOperation {
 
 const canceled = () => new Error(VIDEO_BUILD_CANCELED);
 
+// How long a picture left over from before a seek is waited out, in tries of up to 50 ms each.
+const STALE_FRAME_TRIES = 10;
+const FRAME_WAIT_MS = 50;
+
+/** Resolves when the element presents its next picture, or after a short while when it presents none. */
+function nextPresentedFrame(element: HTMLVideoElement): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      element.cancelVideoFrameCallback(handle);
+      resolve();
+    };
+    const timer = setTimeout(done, FRAME_WAIT_MS);
+    const handle = element.requestVideoFrameCallback(done);
+  });
+}
+
+/**
+ * The element's picture of the frame at `time`. Right after "seeked" the element can still hold the picture of
+ * the frame before, which would double that frame and drop the sought one: such a picture is waited out until
+ * the sought one is presented.
+ */
+async function captureFrameAt(element: HTMLVideoElement, time: number, frameDuration: number): Promise<VideoFrame> {
+  for (let tries = 1; ; tries++) {
+    const frame = new VideoFrame(element);
+    const isSoughtFrame = Math.abs(time - frame.timestamp / 1e6) < frameDuration / 2;
+    if (isSoughtFrame || tries >= STALE_FRAME_TRIES) return frame;
+    frame.close();
+    await nextPresentedFrame(element);
+  }
+}
+
 /** The page's side of a video export: the builder protocol, the frame loop and the save. */
 export function VideoBuilderWorkerProvider(props: ParentProps): JSX.Element {
   const gpu = useVideoGpuWorker();
@@ -145,7 +177,7 @@ export function VideoBuilderWorkerProvider(props: ParentProps): JSX.Element {
         test();
         const element = video.getOriginalVideoSourceElement();
         if (!element) throw new Error('Video frame is not available');
-        await gpu.setVideoFrame(new VideoFrame(element));
+        await gpu.setVideoFrame(await captureFrameAt(element, time, 1 / fps));
         test();
         const { rawArrayBuffer } = await gpu.getResultFrameRawData();
         test();
