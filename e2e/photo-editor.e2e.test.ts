@@ -330,6 +330,8 @@ describe('the photo editor', () => {
         WAIT,
       )
       .toBe('24');
+    // The button takes the size only once both fields check out and nothing is being applied.
+    await expect.poll(applySizeDisabled, WAIT).toBe(false);
     await click('.ui-source-frame-dialog .ui-button', 'Apply Size');
     await expect.poll(sizeInfo, WAIT).toBe('Size: 32px 24px');
     await click('.ui-source-frame-dialog .ui-box-select *', '1:1');
