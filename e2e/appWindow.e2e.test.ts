@@ -142,12 +142,14 @@ describe('DevTools', () => {
       await expect.poll(() => browserPid(child.pid), { timeout: 30_000 }).toBeGreaterThan(0);
       focusWindow(child.pid);
       xdotool('key', '--clearmodifiers', 'ctrl+shift+i');
-      // The window may show for a moment before the shell closes it; then it must stay closed.
-      await expect.poll(devToolsWindows, { timeout: 15_000 }).toEqual([]);
-      for (let check = 0; check < 20; check++) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        expect(devToolsWindows()).toEqual([]);
-      }
+      // Nothing tells when the browser has handled the key, and its window may show for a moment before the
+      // shell closes it: what must hold is a quiet spell with no DevTools window, soon after the key.
+      let lastSighting = Date.now();
+      const quietFor = () => {
+        if (devToolsWindows().length > 0) lastSighting = Date.now();
+        return Date.now() - lastSighting;
+      };
+      await expect.poll(quietFor, { timeout: 20_000, interval: 100 }).toBeGreaterThan(3000);
     } finally {
       child.kill('SIGTERM');
       await exited;
