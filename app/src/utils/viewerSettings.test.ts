@@ -24,17 +24,25 @@ describe('zoom minimum by the larger side', () => {
     expect(getWheelContentScale(0.52, 100, 1280, 720)).toBe(0.5);
   });
 
+  it('zooms in without a maximum, and a picture fitted below its minimum grows at the next step', () => {
+    expect(getWheelContentScale(1e6, -100, 100, 100)).toBeGreaterThan(1e6);
+    expect(getWheelContentScale(0.0955, 100, 8000, 4500)).toBe(0.1);
+    expect(getWheelContentScale(0.0955, -100, 8000, 4500)).toBeCloseTo(0.13552, 5);
+  });
+
   it('multiplies the zoom by e to the power of -deltaY x 0.0035', () => {
     expect(getWheelContentScale(1, -100, 1280, 720)).toBeCloseTo(Math.exp(0.35), 12);
     expect(getWheelContentScale(2, 100, 3000, 3000)).toBeCloseTo(2 * Math.exp(-0.35), 12);
   });
 });
 
-describe('video view geometry', () => {
+describe('view geometry of both editors', () => {
   it.each([
     [1036, 776, 320, 240, 740 / 240],
     [1036, 776, 1280, 720, 1000 / 1280],
     [400, 300, 8192, 64, 364 / 8192],
+    [800, 600, 320, 240, 2.35],
+    [800, 600, 8000, 4500, 0.0955],
   ])('fits %s x %s around %s x %s at %s', (areaWidth, areaHeight, width, height, scale) => {
     expect(getScaleFit(areaWidth, areaHeight, width, height)).toBeCloseTo(scale, 12);
   });

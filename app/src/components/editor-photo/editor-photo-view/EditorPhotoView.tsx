@@ -9,11 +9,17 @@ import * as image from '../../../stores/editorPhoto/imageStore';
 import { ImageStatus } from '../../../stores/editorPhoto/imageStore';
 import * as view from '../../../stores/editorPhoto/viewStore';
 import { saveBufferAsPngToClipboard } from '../../../utils/image/image';
+import {
+  getBeforeAfterImageOffset,
+  getCentredSplit,
+  getDraggedSplit,
+  getScaleFit,
+  getWheelContentScale,
+} from '../../../utils/viewerSettings';
 import { notify } from '../../ui/notify';
 import { UiCheckbox } from '../../ui/ui-checkbox/UiCheckbox';
 import { UiIconButton } from '../../ui/ui-icon-button/UiIconButton';
 import { SliderControl } from './SliderControl';
-import { getScaleFit, roundHalfUp, splitColumn, wheelScale } from './viewGeometry';
 
 /** Runs a handler with the latest event of each animation frame only. */
 function oncePerFrame<E>(handle: (event: E) => void) {
@@ -72,7 +78,7 @@ export function EditorPhotoView(): JSX.Element {
     if (sliderElement) sliderElement.style.transform = `translateX(${x}px)`;
   };
   const offsetFor = (x: number) =>
-    splitColumn(x, contentRect.left - containerRect.left, contentRect.width, contentScale);
+    getBeforeAfterImageOffset(x, contentRect.left - containerRect.left, contentRect.width, contentScale);
 
   function resetContentPosition(): void {
     view.setViewContentPositionX(view.getViewContentPositionX('default'));
@@ -88,17 +94,17 @@ export function EditorPhotoView(): JSX.Element {
 
   function setBeforeAfterSliderPositionToCenter(): void {
     if (!sliderElement) return;
-    const x = roundHalfUp(containerRect.width / 2 - 1);
+    const { x, percent } = getCentredSplit(containerRect.width);
     placeSlider(x);
     batch(() => {
-      view.setViewBeforeAfterSliderPercent((x / containerRect.width) * 100);
+      view.setViewBeforeAfterSliderPercent(percent);
       view.setViewBeforeAfterImageOffset(offsetFor(x));
       view.setViewBeforeAfterSliderX(x);
     });
   }
 
   function restoreBeforeAfterByPositionPercent(): void {
-    const x = roundHalfUp((view.getViewBeforeAfterSliderPercent() / 100) * containerRect.width);
+    const x = Math.round((view.getViewBeforeAfterSliderPercent() / 100) * containerRect.width);
     placeSlider(x);
     batch(() => {
       view.setViewBeforeAfterImageOffset(offsetFor(x));
@@ -145,7 +151,7 @@ export function EditorPhotoView(): JSX.Element {
   function handleMainComponentWheel(event: WheelEvent): void {
     event.preventDefault();
     if (view.getViewIsBeforeAfterMode()) return;
-    contentScale = wheelScale(contentScale, event.deltaY, Math.max(width() ?? 0, height() ?? 0));
+    contentScale = getWheelContentScale(contentScale, event.deltaY, width(), height());
     applyContent();
     view.setViewContentScale(contentScale);
     updateContentSize();
@@ -170,14 +176,13 @@ export function EditorPhotoView(): JSX.Element {
   const handleAfterBeforeMouseMoveFast = oncePerFrame((event: MouseEvent) => {
     event.preventDefault();
     if (!sliderElement) return;
-    const c = Math.min(Math.max(event.clientX - containerRect.left, 0), roundHalfUp(containerRect.width));
-    const x = roundHalfUp(c);
+    const { x, percent } = getDraggedSplit(event.clientX - containerRect.left, containerRect.width);
     if (x === view.getViewBeforeAfterSliderX()) return;
     placeSlider(x);
     batch(() => {
       view.setViewBeforeAfterImageOffset(offsetFor(x));
       view.setViewBeforeAfterSliderX(x);
-      view.setViewBeforeAfterSliderPercent(roundHalfUp((c / containerRect.width) * 10000) / 100);
+      view.setViewBeforeAfterSliderPercent(percent);
     });
   });
   // Any release ends the knob drag.
