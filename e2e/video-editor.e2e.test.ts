@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningApp, startApp } from './harness/app.ts';
 import { makeVideoClips, type VideoClips } from './videoClips.ts';
-import { videoEditorDriver } from './videoEditorDriver.ts';
+import { useRoomyWindow, videoEditorDriver } from './videoEditorDriver.ts';
 
 let app: RunningApp;
 let clips: VideoClips;
@@ -19,10 +19,7 @@ beforeAll(async () => {
   await app.waitForSelector('.ui-tabs');
   // A headless window never has the focus, which the clipboard asks for.
   await app.page.send('Emulation.setFocusEmulationEnabled', { enabled: true });
-  // Wide enough for every control of the panel (the frame rate and the copy button go below 1251 px).
-  const { windowId } = await app.page.send('Browser.getWindowForTarget');
-  await app.cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 1280, height: 800 } });
-  await vi.waitFor(async () => expect(await app.evaluate(() => window.innerWidth)).toBeGreaterThan(1250));
+  await useRoomyWindow(app);
   await app.evaluate(() => {
     location.hash = '#/editor-video';
   });
@@ -203,14 +200,8 @@ describe('video editor', () => {
     await typeInto('Start', '0:02');
     await typeInto('End', '0:05');
     await expect.poll(windowText).toContain('Length 0:03');
-    // On a loaded machine a click can land while the dialog still lays out; the button stays enabled then.
-    await vi.waitFor(
-      async () => {
-        if (!(await isDisabled('Apply Trim'))) await clickText('Apply Trim');
-        expect(await panelText()).toContain('0:00 / 0:03');
-      },
-      { timeout: 15_000, interval: 1000 },
-    );
+    await clickText('Apply Trim');
+    await expect.poll(panelText).toContain('0:00 / 0:03');
     await closeWindow();
     // Every point of the trimmed window is loud now.
     await expect.poll(async () => Math.min(...(await waveformHeights()))).toBeGreaterThan(10);

@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningApp, startApp } from './harness/app.ts';
 import { makeClip, makeVideoClips, type VideoClips } from './videoClips.ts';
-import { videoEditorDriver } from './videoEditorDriver.ts';
+import { useRoomyWindow, videoEditorDriver } from './videoEditorDriver.ts';
 
 const run = promisify(execFile);
 
@@ -23,6 +23,7 @@ beforeAll(async () => {
   savedFolder = mkdtempSync(join(tmpdir(), 'gm-export-saved-'));
   [clips, app] = await Promise.all([makeVideoClips(), startApp({ env: { TMPDIR: appTemporaryFolder } })]);
   await app.waitForSelector('.ui-tabs');
+  await useRoomyWindow(app);
   await app.evaluate(() => {
     location.hash = '#/editor-video';
   });
@@ -195,10 +196,8 @@ describe('export formats and frames', () => {
       makeClip(clip.moving, { width: 192, height: 108, seconds: 2 }),
       makeClip(clip.oddSized, { width: 161, height: 91, seconds: 1, toneFrom: 0 }),
     ]);
-    // The copy button of the control panel shows from 1251 px on; the clipboard asks for the focus.
-    const { windowId } = await app.page.send('Browser.getWindowForTarget');
-    await app.cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 1280, height: 800 } });
-    await vi.waitFor(async () => expect(await app.evaluate(() => window.innerWidth)).toBeGreaterThan(1250));
+    // The copy button of the control panel needs the roomy window; the clipboard asks for the focus.
+    await useRoomyWindow(app);
     await app.page.send('Emulation.setFocusEmulationEnabled', { enabled: true });
   });
 

@@ -6,15 +6,40 @@ import type { RunningApp } from './harness/app.ts';
 
 type Point = { x: number; y: number };
 
+/**
+ * A window wide enough for every control of the video panel (the frame rate and the copy button go below
+ * 1251 px) and tall enough for the whole "Crop & Resize" window with its trim section.
+ */
+export async function useRoomyWindow(app: RunningApp): Promise<void> {
+  const { windowId } = await app.page.send('Browser.getWindowForTarget');
+  await app.cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 1280, height: 1000 } });
+  await vi.waitFor(
+    async () => expect(await app.evaluate(() => [innerWidth > 1250, innerHeight > 800])).toEqual([true, true]),
+    { timeout: 10_000 },
+  );
+}
+
 export function videoEditorDriver(getApp: () => RunningApp) {
   const send = (method: 'Input.dispatchMouseEvent' | 'Input.dispatchKeyEvent', params: object) =>
     getApp().page.send(method, params as never);
 
+  /** A point of the element, once it stands still (a window that opens or closes moves for a moment). */
   const pointAt = (selector: string, xShare = 0.5, yShare = 0.5) =>
     getApp().evaluate(
-      (s: string, fx: number, fy: number) => {
-        const rect = document.querySelector(s)!.getBoundingClientRect();
-        return { x: rect.left + rect.width * fx, y: rect.top + rect.height * fy };
+      async (s: string, fx: number, fy: number) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const place = () => {
+          const rect = document.querySelector(s)!.getBoundingClientRect();
+          return { x: rect.left + rect.width * fx, y: rect.top + rect.height * fy, width: rect.width };
+        };
+        let last = place();
+        for (let count = 0; count < 120; count++) {
+          await frame();
+          const now = place();
+          if (now.x === last.x && now.y === last.y && now.width === last.width) break;
+          last = now;
+        }
+        return { x: last.x, y: last.y };
       },
       selector,
       xShare,
