@@ -261,8 +261,17 @@ describe('export formats and frames', () => {
     await expect.poll(bitrateField).toBeNull();
     expect(await windowText()).not.toContain('Kbps');
     expect(await windowText()).toContain('GIF keeps up to 255 exact colors and 1-bit transparency, without audio.');
+    // An earlier test's notice may still be showing: what counts is that closing adds none.
+    const cancelNotices = () =>
+      app.evaluate(
+        () =>
+          [...document.querySelectorAll('.ui-toast-basic__message')].filter(
+            (message) => message.textContent === 'You have canceled the video creation.',
+          ).length,
+      );
+    const before = await cancelNotices();
     await closeWindow();
-    expect(await app.evaluate(() => document.body.textContent)).not.toContain('You have canceled the video creation.');
+    expect(await cancelNotices()).toBeLessThanOrEqual(before);
   });
 
   it('exports losslessly the very frames the editor renders, none doubled', async () => {
