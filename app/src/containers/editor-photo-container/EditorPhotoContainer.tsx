@@ -4,6 +4,7 @@ import { createSignal, type JSX } from 'solid-js';
 import { EditorColorsSettings } from '../../components/editor/EditorColorsSettings';
 import { EditorDescription } from '../../components/editor/EditorDescription';
 import { EditorExtraSettings } from '../../components/editor/EditorExtraSettings';
+import { EditorInvertSettings } from '../../components/editor/EditorInvertSettings';
 import { EditorPresets } from '../../components/editor/EditorPresets';
 import { EditorProcessingSettings } from '../../components/editor/EditorProcessingSettings';
 import { EditorPhotoGlowSettings } from '../../components/editor-photo/EditorPhotoGlowSettings';
@@ -95,13 +96,7 @@ export function EditorPhotoContainer(): JSX.Element {
             <div class="editor-section-note">Crop unwanted areas and change the output dimensions of your image</div>
           </div>
           <EditorColorsSettings editor={photoEditor} />
-          <UiCheckbox
-            size="small"
-            value={settings.getImageSettingsIsInvert()}
-            onChange={(value) => settings.setImageSettingsIsInvert(value)}
-          >
-            Invert Source Colors
-          </UiCheckbox>
+          <EditorInvertSettings editor={photoEditor} />
           <EditorPhotoGlowSettings />
           <EditorPresets editor={photoEditor} shareIcon={SquarePlay} />
         </div>

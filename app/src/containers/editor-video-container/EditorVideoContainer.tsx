@@ -4,6 +4,7 @@ import { type JSX, onCleanup, onMount } from 'solid-js';
 import { EditorColorsSettings } from '../../components/editor/EditorColorsSettings';
 import { EditorDescription } from '../../components/editor/EditorDescription';
 import { EditorExtraSettings } from '../../components/editor/EditorExtraSettings';
+import { EditorInvertSettings } from '../../components/editor/EditorInvertSettings';
 import { EditorPresets } from '../../components/editor/EditorPresets';
 import { EditorProcessingSettings } from '../../components/editor/EditorProcessingSettings';
 import { EditorVideoGlowSettings } from '../../components/editor-video/EditorVideoGlowSettings';
@@ -109,13 +110,7 @@ export function EditorVideoContainer(): JSX.Element {
             Trim video duration, crop out unwanted frames, and resize your footage
           </p>
           <EditorColorsSettings editor={videoEditor} />
-          <UiCheckbox
-            size="small"
-            value={settings.getImageSettingsIsInvert()}
-            onChange={(value) => settings.setImageSettingsIsInvert(value)}
-          >
-            Invert Source Colors
-          </UiCheckbox>
+          <EditorInvertSettings editor={videoEditor} />
           <EditorVideoGlowSettings />
           <EditorPresets editor={videoEditor} shareIcon={ImageIcon} />
         </div>
