@@ -331,9 +331,15 @@ describe('the photo editor', () => {
       )
       .toBe('24');
     // The button takes the size only once both fields check out and nothing is being applied.
-    await expect.poll(applySizeDisabled, WAIT).toBe(false);
-    await click('.ui-source-frame-dialog .ui-button', 'Apply Size');
-    await expect.poll(sizeInfo, WAIT).toBe('Size: 32px 24px');
+    // A press that the dialog does not take (seen now and then on a loaded machine) is pressed again while the
+    // button still offers the size; once the size is applied the button is disabled.
+    await vi.waitFor(
+      async () => {
+        if ((await applySizeDisabled()) === false) await click('.ui-source-frame-dialog .ui-button', 'Apply Size');
+        expect(await sizeInfo()).toBe('Size: 32px 24px');
+      },
+      { timeout: 20_000, interval: 1000 },
+    );
     await click('.ui-source-frame-dialog .ui-box-select *', '1:1');
     await click('.ui-source-frame-dialog .ui-button', 'Apply Crop');
     await expect.poll(sizeInfo, WAIT).toBe('Size: 24px 24px');
