@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningApp, startApp } from './harness/app.ts';
-import { makeClip, makeVideoClips, type VideoClips } from './videoClips.ts';
+import { makeClip, makeVideoClips, padMp4To, type VideoClips } from './videoClips.ts';
 import { useRoomyWindow, videoEditorDriver } from './videoEditorDriver.ts';
 
 const run = promisify(execFile);
@@ -46,6 +46,12 @@ async function trim(start: string, end: string) {
   await typeInto('End', end);
   await clickText('Apply Trim');
   await closeWindow();
+}
+
+async function load(path: string, sizeText: string) {
+  app.answerDialogs(path);
+  await clickText('Upload Video');
+  await vi.waitFor(async () => expect(await panelText()).toContain(sizeText), { timeout: 30_000 });
 }
 
 async function chooseFormat(label: string) {
@@ -201,12 +207,6 @@ describe('export formats and frames', () => {
     await app.page.send('Emulation.setFocusEmulationEnabled', { enabled: true });
   });
 
-  async function load(path: string, sizeText: string) {
-    app.answerDialogs(path);
-    await clickText('Upload Video');
-    await vi.waitFor(async () => expect(await panelText()).toContain(sizeText), { timeout: 30_000 });
-  }
-
   const bitrateField = () =>
     app.evaluate(() => {
       const input = document.querySelector<HTMLInputElement>('input[placeholder="Bitrate"]');
@@ -320,5 +320,20 @@ describe('export formats and frames', () => {
       height: 90,
       nb_read_frames: '30',
     });
+  });
+});
+
+describe('what an export keeps', () => {
+  it('carries the sound of a file too large to draw its waveform', async () => {
+    const long = join(clips.folder, 'long.mp4');
+    await makeClip(long, { width: 320, height: 180, seconds: 4, toneFrom: 0 });
+    padMp4To(long, 300 * 1024 * 1024);
+    await load(long, '0:00 / 0:04');
+    await trim('0:01', '0:03');
+    await expect.poll(panelText).toContain('0:00 / 0:02');
+    const { streams } = await probe(await exportTo('long.mp4'));
+    const sound = streams.find((stream) => stream.codec_type === 'audio');
+    expect(sound?.codec_name).toBe('aac');
+    expect(Math.abs(Number(sound?.duration) - 2)).toBeLessThan(0.1);
   });
 });

@@ -1,6 +1,6 @@
 // Clips for the video editor's end-to-end tests, made by the real ffmpeg in a temporary folder.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -22,6 +22,18 @@ export async function makeClip(
       : ['-f', 'lavfi', '-i', `aevalsrc='if(gte(t,${toneFrom}),0.8*sin(2*PI*440*t),0)':s=44100:d=${seconds}`];
   const audioCodec = toneFrom === undefined ? [] : ['-c:a', 'aac', '-shortest'];
   await ffmpeg([...video, ...audio, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', ...audioCodec, file]);
+}
+
+/**
+ * Pads an MP4 file to `size` bytes with a trailing `free` box, which players skip: a long file that costs no
+ * time to make, its padding a hole on the disk.
+ */
+export function padMp4To(file: string, size: number) {
+  const header = Buffer.alloc(8);
+  header.writeUInt32BE(size - statSync(file).size);
+  header.write('free', 4, 'ascii');
+  appendFileSync(file, header);
+  truncateSync(file, size);
 }
 
 export interface VideoClips {

@@ -10,6 +10,8 @@ export interface VideoSourceRecord {
   format: string;
   bitrate: number | null;
   fps: number | null;
+  /** Whether the file has a sound track: what an export carries, whatever the page could decode of it. */
+  hasAudio: boolean;
   /** The file's `video` URL, for the player's `src`. */
   filePathForTag: string;
   /** The real path: the audio source of an export. */

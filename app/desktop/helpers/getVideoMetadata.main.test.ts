@@ -13,6 +13,17 @@ beforeAll(() => {
   makeTestVideo(file('clip.webm'), { size, rate: '30000/1001', outputArgs: ['-c:v', 'libvpx', '-b:v', '200k'] });
   makeTestVideo(file('clip.wmv'), { size, rate: '25', outputArgs: ['-c:v', 'wmv2'] });
   makeTestAudio(file('sound.mp4'));
+  execFileSync('ffmpeg', [
+    '-v',
+    'error',
+    '-i',
+    file('clip.mp4'),
+    '-i',
+    file('sound.mp4'),
+    '-c:v',
+    'copy',
+    file('clip with sound.mp4'),
+  ]);
   writeFileSync(file('notes.mp4'), 'just some text, not a video');
   execFileSync('mkfifo', [file('x.mp4')]);
 }, 60_000);
@@ -29,7 +40,23 @@ describe('getVideoMetadata', () => {
     });
     expect(metadata.duration).toBeCloseTo(1, 1);
     expect(metadata.bitrate).toBeGreaterThan(0);
-    expect(Object.keys(metadata)).toEqual(['width', 'height', 'duration', 'mimeType', 'format', 'bitrate', 'fps']);
+    expect(Object.keys(metadata)).toEqual([
+      'width',
+      'height',
+      'duration',
+      'mimeType',
+      'format',
+      'bitrate',
+      'fps',
+      'hasAudio',
+    ]);
+  });
+
+  it.each([
+    ['clip.mp4', false],
+    ['clip with sound.mp4', true],
+  ])('tells whether %s has a sound track', async (name, hasAudio) => {
+    expect((await getVideoMetadata(file(name))).hasAudio).toBe(hasAudio);
   });
 
   it.each([

@@ -101,5 +101,6 @@ export async function getVideoMetadata(filePath: string): Promise<VideoMetadata>
     format,
     bitrate: positiveOrNull(report.format?.bit_rate),
     fps: getFps(stream.r_frame_rate),
+    hasAudio: report.streams?.some((candidate) => candidate.codec_type === 'audio') ?? false,
   };
 }

@@ -119,6 +119,7 @@ export function createVideoEditorPipeline(
       video.setOriginalVideoFps(record.fps, true, loadedFactsDelayMs);
       video.setOriginalVideoBitrate(record.bitrate, true, loadedFactsDelayMs);
       video.setOriginalVideoDuration(record.duration, true, loadedFactsDelayMs);
+      video.setOriginalVideoHasAudio(record.hasAudio, true, loadedFactsDelayMs);
       video.setOriginalVideoFilePath(record.filePath, true, loadedFactsDelayMs);
     });
     setTimeout(() => gpu.updateSourceVideoFilePath(record.filePathForTag), sourceTimerMs);

@@ -164,7 +164,8 @@ export function VideoBuilderWorkerProvider(props: ParentProps): JSX.Element {
         displayHeight: video.getOriginalVideoSizeHeight(),
         videoPath: video.getOriginalVideoFilePath(),
         outputFormat,
-        isVideoHasAudio: video.getOriginalVideoAudioBuffer() !== null,
+        // The file's own sound track: a waveform that could not be drawn (a long file) loses no sound.
+        isVideoHasAudio: video.getOriginalVideoHasAudio(),
         bitrate,
         audioStart: trimStart,
         audioDuration: duration,

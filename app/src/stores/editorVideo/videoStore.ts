@@ -33,6 +33,8 @@ export interface VideoRecord {
   fps: number | null;
   bitrate: number | null;
   duration: number | null;
+  /** Whether the file has a sound track, as probed: an export carries it even when no waveform could be drawn. */
+  hasAudio: boolean;
   sourceVideoElement: HTMLVideoElement | null;
   currentTime: number;
   isPlaying: boolean;
@@ -58,6 +60,7 @@ const defaultVideo: VideoRecord = deepFreeze({
   fps: null,
   bitrate: null,
   duration: null,
+  hasAudio: false,
   sourceVideoElement: null,
   currentTime: 0,
   isPlaying: false,
@@ -93,6 +96,7 @@ export const [setOriginalVideoFilePath, getOriginalVideoFilePath] = accessors('f
 export const [setOriginalVideoFps, getOriginalVideoFps] = accessors('fps');
 export const [setOriginalVideoBitrate, getOriginalVideoBitrate] = accessors('bitrate');
 export const [setOriginalVideoDuration, getOriginalVideoDuration] = accessors('duration');
+export const [setOriginalVideoHasAudio, getOriginalVideoHasAudio] = accessors('hasAudio');
 export const [setOriginalVideoSourceElement, getOriginalVideoSourceElement] = accessors('sourceVideoElement');
 export const [setOriginalVideoCurrentTime, getOriginalVideoCurrentTime] = accessors('currentTime');
 export const [setOriginalVideoIsPlaying, getOriginalVideoIsPlaying] = accessors('isPlaying');
@@ -165,6 +169,7 @@ const resetOrder = [
   'fps',
   'bitrate',
   'duration',
+  'hasAudio',
   'filePath',
   'filePathForTag',
   'isMuted',
