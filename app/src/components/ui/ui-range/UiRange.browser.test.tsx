@@ -274,6 +274,35 @@ describe('UiRange precise field', () => {
     const layer = slider.root.querySelector('.ui-range__input-text-layer')!;
     expect(field.getBoundingClientRect().width).toBeCloseTo(layer.getBoundingClientRect().width + 1, 1);
   });
+
+  it('is as wide as its text when precise mode is turned on, and after each change', async () => {
+    const [mode, setMode] = createSignal<UiRangeProps['mode']>('default');
+    const [value, setValue] = createSignal(25);
+    const host = document.body.appendChild(document.createElement('div'));
+    host.style.width = '416px';
+    dispose = render(
+      () => (
+        <UiRange minInRange={-100} maxInRange={100} mode={mode()} value={value()} onChange={setValue}>
+          Brightness
+        </UiRange>
+      ),
+      host,
+    );
+    setMode('precise');
+    const field = host.querySelector<HTMLInputElement>('.ui-range__input')!;
+    const layer = host.querySelector('.ui-range__input-text-layer')!;
+    const fitsText = () => Math.abs(field.getBoundingClientRect().width - (layer.getBoundingClientRect().width + 1));
+    await expect.poll(fitsText).toBeLessThan(0.1);
+    const twoDigits = field.getBoundingClientRect().width;
+    expect(twoDigits).toBeGreaterThan(10);
+    setValue(-100);
+    await expect.poll(() => field.getBoundingClientRect().width).toBeGreaterThan(twoDigits);
+    expect(fitsText()).toBeLessThan(0.1);
+    await userEvent.clear(field);
+    await userEvent.type(field, '7');
+    await expect.poll(() => field.getBoundingClientRect().width).toBeLessThan(twoDigits);
+    expect(fitsText()).toBeLessThan(0.1);
+  });
 });
 
 describe('UiRange following its value', () => {

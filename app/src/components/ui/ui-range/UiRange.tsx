@@ -62,7 +62,6 @@ export function UiRange(props: UiRangeProps): JSX.Element {
   let track!: HTMLDivElement;
   let knob!: HTMLDivElement;
   let field: HTMLInputElement | undefined;
-  let textLayer: HTMLSpanElement | undefined;
   let trackRect = { left: 0, top: 0, width: 0, height: 0 };
 
   const percent = (value: number) => percentOf(value, props.minInRange, props.maxInRange);
@@ -101,11 +100,13 @@ export function UiRange(props: UiRangeProps): JSX.Element {
     }),
   );
 
-  createEffect(
-    on(fieldText, () => {
-      if (textLayer) setFieldWidth(textLayer.getBoundingClientRect().width + 1);
-    }),
-  );
+  // The measuring copy is watched rather than read after each change: when the field appears it is not laid out
+  // yet, and its width also moves when the font arrives.
+  const measureFieldText = (layer: HTMLSpanElement) => {
+    const observer = new ResizeObserver(() => setFieldWidth(layer.getBoundingClientRect().width + 1));
+    observer.observe(layer);
+    onCleanup(() => observer.disconnect());
+  };
 
   const handleMove = (event: MouseEvent) => {
     if (!isDragging()) return;
@@ -227,7 +228,7 @@ export function UiRange(props: UiRangeProps): JSX.Element {
           </span>
           <span class="ui-range__header-value">
             <Show when={props.mode === 'precise'}>
-              <span class="ui-range__input-text-layer" ref={textLayer} aria-hidden="true">
+              <span class="ui-range__input-text-layer" ref={measureFieldText} aria-hidden="true">
                 {fieldText()}
               </span>
               <input
