@@ -1,5 +1,6 @@
 /// <reference lib="dom" />
 /// <reference lib="dom.iterable" />
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -195,6 +196,14 @@ beforeAll(async () => {
   writeFileSync(file('huge-header.png'), hugeHeaderPng());
   writeFileSync(file('garbage.png'), 'this is not an image at all');
   writeFileSync(file('notes.txt'), 'not an image');
+  // Types the browser decodes that the header check has no reader for.
+  for (const [name, size, codec] of [
+    ['picture.avif', '40x30', ['-c:v', 'libaom-av1', '-still-picture', '1', '-pix_fmt', 'yuv420p']],
+    ['picture.ico', '32x24', []],
+  ] as const) {
+    const source = ['-f', 'lavfi', '-i', `testsrc2=s=${size}`, '-frames:v', '1'];
+    execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...source, ...codec, file(name)]);
+  }
   // Base64 JSON of a record the store's preset schema refuses (an image setting it does not know).
   const foreign = {
     id: 'f00',
@@ -378,6 +387,16 @@ describe('the photo editor', () => {
     await expect.poll(() => app.askedDialogs().filter((asked) => asked.kind === 'save').length, WAIT).toBe(2);
     expect(readdirSync(folder)).toEqual(files);
     expect(await noticeCount('Image save error')).toBe(0);
+  });
+
+  it.each([
+    ['AVIF', 'picture.avif', 'Size: 40px 30px'],
+    ['ICO', 'picture.ico', 'Size: 32px 24px'],
+  ])('opens a dropped %s file, which only the decoder can size, at its decoded size', async (_name, name, size) => {
+    await app.dropFiles('.editor-photo-view__content-container', [file(name)]);
+    await expect.poll(sizeInfo, WAIT).toBe(size);
+    const pixels = await canvasPixels();
+    expect(new Set(pixels?.data).size).toBeGreaterThan(2);
   });
 
   it('loads the PNG of a drop of a text file and a PNG, and refuses a drop of text only', async () => {

@@ -10,12 +10,15 @@ import { photoViewStore } from '../../stores/editorPhoto/viewStore';
 import { getMainProcessTimeoutMs, getMainProcessTimeoutType } from '../../stores/mainStore';
 import { createTrailingDebouncer } from '../../stores/storeModule';
 import { IMAGE_FILE_NOT_SUPPORTED, importImage, saveBufferAsPng } from '../../utils/image/image';
-import { readImageFileSize } from '../../utils/image/imageHeader';
+import { readImageFileSize, UNKNOWN_IMAGE_TYPE } from '../../utils/image/imageHeader';
 import { buildRenderParams } from '../../utils/renderParams';
 import { getFirstFileByType, isLargeSource, maximumSourceSideSize } from '../../utils/source';
 
 const TOO_LARGE_NOTICE = `Image is too large, maximum side is ${maximumSourceSideSize}px`;
 const LOADED_WRITE_DELAY_MS = 500;
+
+const isTooLarge = ({ width, height }: { width: number; height: number }) =>
+  width > maximumSourceSideSize || height > maximumSourceSideSize;
 
 /** The render parameter record of the photo editor's stores at the image's size. */
 export function buildPhotoRenderParams(): RenderParams {
@@ -79,8 +82,8 @@ export function createPhotoEditorPipeline(worker: ImageGpuWorkerContext) {
     try {
       // The header's size first: a file claiming a huge size must not get the memory of a full decode.
       const stated = await readImageFileSize(sourceBlob);
-      if (!stated) throw new Error('no readable image header');
-      if (stated.width > maximumSourceSideSize || stated.height > maximumSourceSideSize) {
+      if (stated === null) throw new Error('no readable image header');
+      if (stated !== UNKNOWN_IMAGE_TYPE && isTooLarge(stated)) {
         notify(TOO_LARGE_NOTICE);
         return null;
       }
@@ -90,7 +93,7 @@ export function createPhotoEditorPipeline(worker: ImageGpuWorkerContext) {
       notify(IMAGE_FILE_NOT_SUPPORTED);
       return null;
     }
-    if (imageBitmap.width > maximumSourceSideSize || imageBitmap.height > maximumSourceSideSize) {
+    if (isTooLarge(imageBitmap)) {
       imageBitmap.close();
       notify(TOO_LARGE_NOTICE);
       return null;

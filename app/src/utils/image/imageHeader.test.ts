@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readImageHeaderSize } from './imageHeader';
+import { readImageHeaderSize, UNKNOWN_IMAGE_TYPE } from './imageHeader';
 
 const bytes = (...parts: (number[] | string)[]) =>
   Uint8Array.from(parts.flatMap((part) => (typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : part)));
@@ -46,11 +46,18 @@ describe('image header size', () => {
   });
 
   it.each([
-    ['garbage', bytes('not an image at all, just text')],
-    ['an empty file', bytes()],
     ['a PNG cut inside its header', png(10, 10).subarray(0, 18)],
     ['a JPEG whose data starts before any frame header', bytes([0xff, 0xd8, 0xff, 0xda], be16(4), [0, 0, 0, 0, 0, 0])],
   ])('finds no size in %s', (_name, file) => {
     expect(readImageHeaderSize(file)).toBeNull();
+  });
+
+  it.each([
+    ['garbage', bytes('not an image at all, just text')],
+    ['an empty file', bytes()],
+    ['an AVIF', bytes(be32(28), 'ftypavif', be32(0), 'avifmif1miaf')],
+    ['an ICO', bytes(le16(0), le16(1), le16(1), [32, 32, 0, 0])],
+  ])('leaves %s to the decoder, as a type it does not read', (_name, file) => {
+    expect(readImageHeaderSize(file)).toBe(UNKNOWN_IMAGE_TYPE);
   });
 });

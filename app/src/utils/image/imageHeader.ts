@@ -1,5 +1,6 @@
 // The pixel size written in an image file's header, read without decoding the picture, so that a file
-// claiming a huge size is refused before it can take the memory of a full decode.
+// claiming a huge size is refused before it can take the memory of a full decode. Other types the browser
+// decodes (AVIF, ICO, ...) are only known by their decoded size.
 
 export interface ImageSize {
   width: number;
@@ -66,8 +67,11 @@ function jpegSize(bytes: Uint8Array, view: DataView): ImageSize | null {
   return null;
 }
 
-/** The size the header states, or null when the bytes are no PNG, JPEG, WEBP, GIF or BMP header. */
-export function readImageHeaderSize(bytes: Uint8Array): ImageSize | null {
+/** Marks bytes of a type that no reader here knows: only a full decode can tell their size. */
+export const UNKNOWN_IMAGE_TYPE = 'unknownImageType';
+
+/** The size a PNG, JPEG, WEBP, GIF or BMP header states (null when it states none), or `UNKNOWN_IMAGE_TYPE`. */
+export function readImageHeaderSize(bytes: Uint8Array): ImageSize | null | typeof UNKNOWN_IMAGE_TYPE {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (bytes.length >= 8 && ascii(bytes, 1, 3) === 'PNG' && bytes[0] === 0x89) return pngSize(bytes, view);
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return jpegSize(bytes, view);
@@ -75,13 +79,13 @@ export function readImageHeaderSize(bytes: Uint8Array): ImageSize | null {
     return webpSize(bytes, view);
   if (bytes.length >= 6 && ascii(bytes, 0, 4) === 'GIF8') return gifSize(bytes, view);
   if (bytes.length >= 2 && ascii(bytes, 0, 2) === 'BM') return bmpSize(bytes, view);
-  return null;
+  return UNKNOWN_IMAGE_TYPE;
 }
 
 /** The header size of an image file; a JPEG whose frame header lies deeper than usual is read whole. */
-export async function readImageFileSize(file: Blob): Promise<ImageSize | null> {
+export async function readImageFileSize(file: Blob): Promise<ImageSize | null | typeof UNKNOWN_IMAGE_TYPE> {
   const head = new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer());
   const size = readImageHeaderSize(head);
-  if (size || file.size <= HEAD_BYTES || head[0] !== 0xff) return size;
+  if (size !== null || file.size <= HEAD_BYTES || head[0] !== 0xff) return size;
   return readImageHeaderSize(new Uint8Array(await file.arrayBuffer()));
 }
