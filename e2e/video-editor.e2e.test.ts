@@ -1,6 +1,12 @@
 /// <reference lib="dom" />
 /// <reference lib="dom.iterable" />
+import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { makeTestAudio } from '../app/desktop/testing/testMedia.ts';
 import { type RunningApp, startApp } from './harness/app.ts';
 import { makeVideoClips, type VideoClips } from './videoClips.ts';
 import { useRoomyWindow, videoEditorDriver } from './videoEditorDriver.ts';
@@ -10,6 +16,8 @@ let clips: VideoClips;
 
 const { pointAt, clickAt, clickText, isDisabled, typeInto, windowText, panelText, closeWindow, drag, pressSpace } =
   videoEditorDriver(() => app);
+
+const run = promisify(execFile);
 
 const CANVAS = '#editor-video-view__content-canvas';
 const TIMELINE = '.editor-video-time-line';
@@ -259,5 +267,73 @@ describe('video editor', () => {
     await app.dropFiles('.editor-video-view__content-container', [clips.text]);
     await app.waitForText('Drop a video file');
     expect(await panelText()).toContain('Size:640px360px');
+  });
+});
+
+describe('a file the player cannot play', () => {
+  const bad = {} as Record<'hevc10' | 'truncated' | 'empty' | 'soundOnly' | 'random', string>;
+
+  beforeAll(async () => {
+    const path = (name: string) => join(clips.folder, name);
+    Object.assign(bad, {
+      hevc10: path('hevc-10-bit.mp4'),
+      truncated: path('truncated.mp4'),
+      empty: path('empty.mp4'),
+      soundOnly: path('sound-only.mp4'),
+      random: path('random.mp4'),
+    });
+    await run('ffmpeg', [
+      ...['-v', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=320x180:r=30:d=1', '-f', 'lavfi', '-i', 'sine=d=1'],
+      ...['-c:v', 'libx265', '-pix_fmt', 'yuv420p10le', '-c:a', 'aac', bad.hevc10],
+    ]);
+    makeTestAudio(bad.soundOnly);
+    const whole = readFileSync(clips.withSound);
+    writeFileSync(bad.truncated, whole.subarray(0, whole.length / 2));
+    writeFileSync(bad.empty, '');
+    writeFileSync(bad.random, randomBytes(64 * 1024));
+    // The earlier video: trimmed, resized, and with a setting changed.
+    const panelShows = (text: string) =>
+      vi.waitFor(async () => expect(await panelText()).toContain(text), { timeout: 30_000 });
+    await openThroughDialog(clips.withSound);
+    await app.waitForText('Making magic');
+    await panelShows('Size:640px360px');
+    await openSourceDialog();
+    await typeInto('Start', '0:01');
+    await typeInto('End', '0:02');
+    await clickText('Apply Trim');
+    await panelShows('0:00 / 0:01');
+    await typeInto('Width', '320');
+    const height = () =>
+      app.evaluate(() => document.querySelector<HTMLInputElement>('input[placeholder="Height"]')?.value);
+    await vi.waitFor(async () => expect(await height()).toBe('180'));
+    await clickText('Apply Size');
+    await panelShows('Size:320px180px');
+    await closeWindow();
+    await clickRange('Contrast', '.ui-range__path', 0.8);
+  });
+
+  it.each([
+    ['an HEVC 10-bit video', 'hevc10'],
+    ['a truncated video', 'truncated'],
+    ['an empty file', 'empty'],
+    ['a file with sound only', 'soundOnly'],
+    ['random bytes', 'random'],
+  ] as const)('leaves the earlier video as it was after %s', async (_name, file) => {
+    const panel = await panelText();
+    expect(panel).toContain('0:00 / 0:01');
+    const picture = await canvasPicture();
+    const notices = () =>
+      app.evaluate(
+        () =>
+          [...document.querySelectorAll('.ui-toast-basic__message')].filter(
+            (message) => message.textContent === 'Video file is not supported',
+          ).length,
+      );
+    const before = await notices();
+    await openThroughDialog(bad[file]);
+    await expect.poll(notices, { timeout: 30_000 }).toBeGreaterThan(before);
+    expect(await panelText()).toBe(panel);
+    expect(await isDisabled('Export file')).toBe(false);
+    expect(await canvasPicture()).toBe(picture);
   });
 });

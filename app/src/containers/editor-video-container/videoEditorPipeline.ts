@@ -16,6 +16,7 @@ import type { VideoSourceRecord } from '../../types/hostApi';
 import { buildRenderParams } from '../../utils/renderParams';
 import { getFirstFileByType, isLargeSource, maximumSourceSideSize } from '../../utils/source';
 import { importVideo, importVideoFile, toEvenSide, videoFileExtensions } from '../../utils/video';
+import { checkVideoPlayable } from '../../utils/videoPlayability';
 import { isFullTrim } from '../../utils/videoTrim';
 
 export const VIDEO_FILE_NOT_SUPPORTED = 'Video file is not supported';
@@ -97,6 +98,8 @@ export function createVideoEditorPipeline(
       notify(TOO_LARGE_NOTICE);
       return;
     }
+    // A file the player cannot show is refused here, before anything of the open video changes.
+    await checkVideoPlayable(record.filePathForTag);
     player.pauseVideo();
     video.setOriginalVideoStatus(VideoStatus.LOADING);
     const width = toEvenSide(fileWidth);
@@ -129,18 +132,17 @@ export function createVideoEditorPipeline(
     if (isVideoBusy()) return;
     player.pauseVideo();
     setIsVideoImporting(true);
-    let record: VideoSourceRecord | null;
     try {
-      record = await importSource();
+      const record = await importSource();
+      // A cancelled dialog loads nothing.
+      if (record) await loadVideoSource(record);
     } catch (error) {
       console.error('Error while importing video:', error);
       notify(VIDEO_FILE_NOT_SUPPORTED);
+    } finally {
+      // Cleared only once the load has set "loading" (or refused the file), so the busy rule never lapses.
       setIsVideoImporting(false);
-      return;
     }
-    // Cleared in the same stretch in which the load sets "loading", so the busy rule never lapses between.
-    setIsVideoImporting(false);
-    if (record) await loadVideoSource(record);
   }
 
   function handleUploadVideo(event?: Event): void {
