@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { build } from 'esbuild';
 import type { EventChannel } from '../../shared/bridgeContract.ts';
+import { PortClient } from '../../shared/portClient.ts';
 import type { VideoBuilderResponse } from '../../shared/videoBuilder.ts';
 import { resolveBinaryPath } from '../helpers/resolveBinaryPath.ts';
 import { VideoBuilderRelay } from './videoBuilderRelay.ts';
@@ -35,7 +36,7 @@ export class BuilderClient {
   readonly messages: VideoBuilderResponse[] = [];
   readonly relay: VideoBuilderRelay;
   private nextId = 1;
-  private readonly waiting = new Map<string, (response: VideoBuilderResponse) => void>();
+  private readonly client = new PortClient<VideoBuilderResponse>({ matchBy: 'operationId' });
 
   constructor(scriptPath: string) {
     this.relay = new VideoBuilderRelay({
@@ -44,17 +45,14 @@ export class BuilderClient {
         if (channel !== 'video-builder-worker-response') throw new Error(`unexpected channel ${channel}`);
         const response = payload as VideoBuilderResponse;
         this.messages.push(response);
-        const id = response.operationId;
-        if (typeof id === 'string') this.waiting.get(id)?.(response);
+        this.client.receive(response);
       },
     });
   }
 
   run(command: string, commandData: unknown = {}): Promise<VideoBuilderResponse> {
     const operationId = `${this.nextId++}_operation`;
-    const answer = new Promise<VideoBuilderResponse>((resolve) => this.waiting.set(operationId, resolve));
-    this.relay.post({ data: { command, commandData, operationId } });
-    return answer.finally(() => this.waiting.delete(operationId));
+    return this.client.request(operationId, () => this.relay.post({ data: { command, commandData, operationId } }));
   }
 
   saveFrame(data: ArrayBuffer, frameIndex: number): Promise<VideoBuilderResponse> {

@@ -1,3 +1,4 @@
+import { PortClient } from '../../shared/portClient.ts';
 import {
   CommandStatus,
   type GpuWorkerResponse,
@@ -14,48 +15,48 @@ type Output<M extends WorkerCommandMap, K extends keyof M> = M[K]['output'] exte
  * every waiting call.
  */
 export class ProviderWorkerCommandManager<M extends WorkerCommandMap> {
-  constructor(private readonly worker: Worker) {}
+  private readonly client: PortClient<GpuWorkerResponse>;
 
-  run<K extends keyof M & string>(
+  constructor(private readonly worker: Worker) {
+    const onMessage = (event: MessageEvent<GpuWorkerResponse>) => {
+      if (event.data) this.client.receive(event.data);
+    };
+    // A worker whose script failed to load or threw never replies, and a reply that could not be read never
+    // arrives; without this the calls would wait for ever.
+    const onError = (event: Event) => {
+      const message = (event as ErrorEvent).message;
+      this.client.failAll((command) => {
+        console.error(`${command} error:`, message);
+        return new Error(message || `${command} failed`);
+      });
+    };
+    this.client = new PortClient<GpuWorkerResponse>({
+      matchBy: 'command',
+      // Listens only while calls wait.
+      listen: () => {
+        worker.addEventListener('message', onMessage);
+        worker.addEventListener('error', onError);
+        worker.addEventListener('messageerror', onError);
+        return () => {
+          worker.removeEventListener('message', onMessage);
+          worker.removeEventListener('error', onError);
+          worker.removeEventListener('messageerror', onError);
+        };
+      },
+    });
+  }
+
+  async run<K extends keyof M & string>(
     command: K,
     commandData: M[K]['data'],
     transferables: Transferable[] = [],
   ): Promise<Output<M, K>> {
-    return new Promise((resolve, reject) => {
-      const stop = () => {
-        this.worker.removeEventListener('message', onMessage);
-        this.worker.removeEventListener('error', onError);
-        this.worker.removeEventListener('messageerror', onError);
-      };
-      const onMessage = (event: MessageEvent<GpuWorkerResponse>) => {
-        const reply = event.data;
-        if (reply?.command !== command) return;
-        stop();
-        if (reply.status === CommandStatus.COMPLETE) {
-          resolve((reply.outputData ?? { success: true }) as Output<M, K>);
-          return;
-        }
-        console.error(`${command} error:`, reply.error);
-        reject(new Error(reply.error || `${command} failed`));
-      };
-      // A worker whose script failed to load or threw never replies, and a reply that could not be read never
-      // arrives; without this the call would wait for ever.
-      const onError = (event: Event) => {
-        stop();
-        const message = (event as ErrorEvent).message;
-        console.error(`${command} error:`, message);
-        reject(new Error(message || `${command} failed`));
-      };
-      this.worker.addEventListener('message', onMessage);
-      this.worker.addEventListener('error', onError);
-      this.worker.addEventListener('messageerror', onError);
-      try {
-        this.worker.postMessage({ command, commandData }, transferables);
-      } catch (error) {
-        // A request that could not be sent (an object that cannot be moved) gets no reply to wait for.
-        stop();
-        throw error;
-      }
-    });
+    // A request that could not be sent (an object that cannot be moved) gets no reply to wait for.
+    const reply = await this.client.request(command, () =>
+      this.worker.postMessage({ command, commandData }, transferables),
+    );
+    if (reply.status === CommandStatus.COMPLETE) return (reply.outputData ?? { success: true }) as Output<M, K>;
+    console.error(`${command} error:`, reply.error);
+    throw new Error(reply.error || `${command} failed`);
   }
 }

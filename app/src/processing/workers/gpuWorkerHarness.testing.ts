@@ -1,4 +1,5 @@
 import { decode } from 'fast-png';
+import { PortClient } from '../../../shared/portClient.ts';
 import { NEUTRAL_PARAMS } from '../shaders/testing/neutralParams.ts';
 import type { GpuWorkerResponse, NotFoundResponse } from './gpuWorker/command/workerProtocol.ts';
 
@@ -6,13 +7,10 @@ type Reply = GpuWorkerResponse | NotFoundResponse;
 
 /** Drives a real GPU worker bundle through its message protocol and waits for replies by command name. */
 export class GpuWorkerHarness {
-  private readonly waiting: { command: string; resolve: (reply: Reply) => void }[] = [];
+  private readonly client = new PortClient<Reply>({ matchBy: 'command' });
 
   constructor(readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<Reply>) => {
-      const index = this.waiting.findIndex(({ command }) => command === event.data.command);
-      if (index >= 0) this.waiting.splice(index, 1)[0].resolve(event.data);
-    };
+    worker.onmessage = (event: MessageEvent<Reply>) => this.client.receive(event.data);
   }
 
   static image(): GpuWorkerHarness {
@@ -25,9 +23,7 @@ export class GpuWorkerHarness {
 
   /** Posts a request and resolves with the next reply of that name ("runCommand" for an unknown one). */
   send(command: string, commandData: object = {}, transfer: Transferable[] = [], replyName = command): Promise<Reply> {
-    const reply = new Promise<Reply>((resolve) => this.waiting.push({ command: replyName, resolve }));
-    this.worker.postMessage({ command, commandData }, transfer);
-    return reply;
+    return this.client.request(replyName, () => this.worker.postMessage({ command, commandData }, transfer));
   }
 
   /** Like `send`, but fails unless the reply is complete, and gives its output data. */

@@ -9,6 +9,7 @@ import {
   useContext,
 } from 'solid-js';
 import { errorMessage } from '../../../shared/errorMessage';
+import { PortClient } from '../../../shared/portClient';
 import type { BuildVideoOutput, VideoBuilderMessage, VideoOutputFormat } from '../../../shared/videoBuilder';
 import { setBuilderWorkerStatus, VideoBuilderWorkerStatus } from '../../stores/editorVideo/builderWorkerStore';
 import * as video from '../../stores/editorVideo/videoStore';
@@ -41,12 +42,6 @@ export function useVideoBuilderWorker(): VideoBuilderWorkerContext {
   const context = useContext(VideoBuilderWorkerContextValue);
   if (!context) throw new Error('useVideoBuilderWorker needs a VideoBuilderWorkerProvider above it');
   return context;
-}
-
-interface PendingOperation {
-  command: string;
-  resolve(response: VideoBuilderMessage): void;
-  reject(error: Error): void;
 }
 
 const canceled = () => new Error(VIDEO_BUILD_CANCELED);
@@ -87,7 +82,7 @@ async function captureFrameAt(element: HTMLVideoElement, time: number, frameDura
 export function VideoBuilderWorkerProvider(props: ParentProps): JSX.Element {
   const gpu = useVideoGpuWorker();
   const player = useVideoPlayer();
-  const operations = new Map<string, PendingOperation>();
+  const operations = new PortClient<VideoBuilderMessage>({ matchBy: 'operationId' });
   let lastOperationStamp = 0;
   const [isBuildingCanceled, setIsBuildingCanceled] = createSignal(false);
   const [currentBuildTaskPromise, setCurrentBuildTaskPromise] = createSignal<Promise<BuildVideoOutput> | null>(null);
@@ -98,33 +93,25 @@ export function VideoBuilderWorkerProvider(props: ParentProps): JSX.Element {
     const operationId = operationIdOf(lastOperationStamp);
     const request = { data: { command, commandData, operationId } };
     try {
-      return await new Promise<VideoBuilderMessage>((resolve, reject) => {
-        operations.set(operationId, { command, resolve, reject });
-        sendToVideoBuilderWorker(request).catch(reject);
-      });
+      const response = await operations.request(operationId, () => sendToVideoBuilderWorker(request));
+      // An empty error text counts as none.
+      if (response.error) throw new Error(errorMessage(response.error));
+      return response;
     } catch (error) {
       console.error(`Error in command:${command}`, request, error);
-      operations.delete(operationId);
       setBuilderWorkerStatus(VideoBuilderWorkerStatus.Error);
       throw error;
     }
   }
 
   function handleResponse(response: VideoBuilderMessage): void {
-    const operationId = 'operationId' in response ? response.operationId : null;
-    const pending = operationId ? operations.get(operationId) : undefined;
-    if (operationId && pending) {
-      operations.delete(operationId);
-      if (response.error === null || response.error === '' || response.error === undefined) pending.resolve(response);
-      else pending.reject(new Error(errorMessage(response.error)));
-      return;
-    }
+    if (operations.receive(response)) return;
     if (!('status' in response) || response.status !== 'deepError') return;
     setBuilderWorkerStatus(VideoBuilderWorkerStatus.Error);
     // A failure of the thread itself answers nothing that waits: every waiting call fails with it.
     if (response.command === null) {
       const failure = new Error(errorMessage(response.error) || 'The video builder failed');
-      for (const waiting of [...operations.values()]) waiting.reject(failure);
+      operations.failAll(() => failure);
     }
   }
 

@@ -17,6 +17,20 @@ export type CommandHandlers<M extends WorkerCommandMap> = {
   [K in keyof M]: (commandData: Partial<M[K]['data']> | undefined, sender: CommandSender<M[K]['output']>) => unknown;
 };
 
+/**
+ * A worker's command table, in the given order, each name calling the manager's method of that name; a name the
+ * manager lacks fails to compile.
+ */
+export function commandsOf<M extends WorkerCommandMap>(
+  manager: Pick<CommandHandlers<M>, keyof M>,
+  names: readonly (keyof M & string)[],
+): CommandHandlers<M> {
+  const methods = manager as Record<string, (commandData: unknown, sender: CommandSender) => unknown>;
+  return Object.fromEntries(
+    names.map((name) => [name, (commandData: unknown, sender: CommandSender) => methods[name](commandData, sender)]),
+  ) as CommandHandlers<M>;
+}
+
 const immediateCommands = new Set(['init', 'attachCanvas']);
 const latestOnlyCommands = new Set(['renderOnCanvas']);
 

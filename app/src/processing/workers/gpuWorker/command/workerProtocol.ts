@@ -63,19 +63,21 @@ interface RenderData {
   rawParams: RenderParams | null;
 }
 
-/** Command name to its `commandData` and the `outputData` of its complete reply. */
-export type ImageWorkerCommands = {
+/** The start-up commands of both GPU workers. */
+export type StartCommands = {
   init: { data: Record<string, never>; output: null };
   attachCanvas: { data: { data: OffscreenCanvas }; output: null };
+};
+
+/** Command name to its `commandData` and the `outputData` of its complete reply. */
+export type ImageWorkerCommands = StartCommands & {
   attachOriginalImageBitmap: { data: { data: ImageBitmap }; output: null };
   setupCanvasSizeByImageBitmap: { data: Record<string, never>; output: null };
   renderOnCanvas: { data: RenderData; output: null };
   getResultImage: { data: RenderData; output: PngResult };
 };
 
-export type VideoWorkerCommands = {
-  init: { data: Record<string, never>; output: null };
-  attachCanvas: { data: { data: OffscreenCanvas }; output: null };
+export type VideoWorkerCommands = StartCommands & {
   attachOriginalVideoFrame: {
     data: { data: VideoFrame; targetSize?: Size | null; crop?: CropRect | null };
     output: null;

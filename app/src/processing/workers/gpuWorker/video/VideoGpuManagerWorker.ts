@@ -1,11 +1,4 @@
-import { errorMessage } from '../../../../../shared/errorMessage.ts';
-import {
-  attachEngineCanvas,
-  createEngineKeepingCanvas,
-  getEngineResultPng,
-  renderEngineOnCanvas,
-  requireEngine,
-} from '../command/engineCommands.ts';
+import { GpuManagerWorker } from '../command/GpuManagerWorker.ts';
 import type { CommandSender, PngResult, RawResult, VideoWorkerCommands } from '../command/workerProtocol.ts';
 import type { GpuRenderEngine } from '../pipline/GpuRenderEngine.ts';
 import { OriginalVideoFrameManager } from './OriginalVideoFrameManager.ts';
@@ -13,31 +6,14 @@ import { OriginalVideoFrameManager } from './OriginalVideoFrameManager.ts';
 type Data<K extends keyof VideoWorkerCommands> = Partial<VideoWorkerCommands[K]['data']> | undefined;
 
 /** The video editor's GPU worker: one frame per attach, the canvas sized by the page, PNG or raw results. */
-export class VideoGpuManagerWorker {
-  private engine: GpuRenderEngine | null = null;
+export class VideoGpuManagerWorker extends GpuManagerWorker {
   private originalVideoFrameManager: OriginalVideoFrameManager | null = null;
-
-  async init(_data: Data<'init'>, sender: CommandSender): Promise<void> {
-    try {
-      const engine = await createEngineKeepingCanvas(this.engine);
-      this.engine?.destroy();
-      this.engine = engine;
-      this.originalVideoFrameManager = new OriginalVideoFrameManager(engine.device);
-      sender.complete();
-    } catch (error) {
-      sender.error(errorMessage(error));
-    }
-  }
-
-  attachCanvas(data: Data<'attachCanvas'>, sender: CommandSender): Promise<void> {
-    return attachEngineCanvas(this.engine, data?.data as OffscreenCanvas, sender);
-  }
 
   /** Every frame that arrives is closed by the end, whether the attach worked or not. */
   async attachOriginalVideoFrame(data: Data<'attachOriginalVideoFrame'>, sender: CommandSender): Promise<void> {
     const frame = data?.data;
     try {
-      const engine = requireEngine(this.engine);
+      const engine = this.engine;
       const frameManager = this.originalVideoFrameManager!;
       try {
         frameManager.attach(frame as VideoFrame, data?.targetSize ?? null, data?.crop ?? null);
@@ -54,16 +30,12 @@ export class VideoGpuManagerWorker {
     sender.complete();
   }
 
-  renderOnCanvas(data: Data<'renderOnCanvas'>, sender: CommandSender): Promise<void> {
-    return renderEngineOnCanvas(this.engine, data?.rawParams, sender);
-  }
-
   getResultFramePng(data: Data<'getResultFramePng'>, sender: CommandSender<PngResult>): Promise<void> {
-    return getEngineResultPng(this.engine, data?.rawParams, sender);
+    return this.sendResultPng(data?.rawParams, sender);
   }
 
   async getResultFrameRawData(data: Data<'getResultFrameRawData'>, sender: CommandSender<RawResult>): Promise<void> {
-    const engine = requireEngine(this.engine);
+    const engine = this.engine;
     const { pixels, width, height } = await engine.withErrorScopes(() =>
       engine.getResultPixelDataArray(data?.rawParams),
     );
@@ -72,10 +44,14 @@ export class VideoGpuManagerWorker {
   }
 
   setupCanvasSize(data: Data<'setupCanvasSize'>, sender: CommandSender): void {
-    const engine = requireEngine(this.engine);
+    const engine = this.engine;
     const size = data?.data;
     if (!size) throw new Error('setupCanvasSize needs a width and height');
     engine.canvasManager.update({ width: size.width, height: size.height });
     sender.complete();
+  }
+
+  protected useEngine(engine: GpuRenderEngine): void {
+    this.originalVideoFrameManager = new OriginalVideoFrameManager(engine.device);
   }
 }
