@@ -3,7 +3,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { STORE_FILE_NAME } from '../app/desktop/store/store.ts';
 import { validPresetRecord } from '../app/desktop/testing/presetRecord.ts';
 import type { MarketItem } from '../app/shared/marketItem.ts';
@@ -55,7 +55,10 @@ async function openMarket() {
   await app.evaluate(() => {
     location.hash = '#/editor-photo';
   });
-  await expect.poll(() => app.evaluate(() => document.querySelector('.market-container'))).toBeNull();
+  // Waited for as a hook waits (it reopens the page too), not as a test's assertion.
+  await vi.waitFor(async () =>
+    expect(await app.evaluate(() => document.querySelector('.market-container'))).toBeNull(),
+  );
   service.requests.length = 0;
   await app.evaluate(() => {
     location.hash = '#/market';
@@ -306,18 +309,44 @@ describe('installing from the market', () => {
     await expect.poll(copies).toEqual([1, 1]);
   });
 
+  describe('an item whose preview may not load', () => {
+    let offered: MarketItem[];
+    beforeAll(() => {
+      offered = service.marketItems;
+    });
+    afterAll(async () => {
+      service.marketItems = offered;
+      await openMarket();
+      await vi.waitFor(async () => expect(await cardNames()).toHaveLength(12), { timeout: 10_000 });
+    });
+
+    it.each([
+      ['missing', ''],
+      ['plain http elsewhere', 'http://previews.example/card.png'],
+      ['ftp', 'ftp://previews.example/card.png'],
+      ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+    ])('installs all the same, without a picture, when the preview is %s', async (_case, previewImageUrl) => {
+      const id = `preview-${previewImageUrl.split(':')[0] || 'none'}`;
+      const name = `Preview ${id}`;
+      service.marketItems = [
+        { ...service.item({ id, name, file: presetFileText(presetRecord(id, name)) }), previewImageUrl },
+      ];
+      await openMarket();
+      await expect.poll(cardNames).toEqual([name]);
+      expect(await cardOf(name)).toMatchObject({ preview: null, action: 'Install' });
+      await clickAction(name);
+      await expect.poll(notices).toContain(`Preset: ${name} installed!`);
+      await expect
+        .poll(() => Object.values(storedLists()).map((list) => list.filter((entry) => entry.id === id)))
+        .toEqual([[{ id, name, isActive: false }], [{ id, name, isActive: false }]]);
+      expect(service.requests.some(({ pathname }) => pathname.startsWith('/previews/'))).toBe(false);
+    });
+  });
+
   it('refuses each bad item with a notice and leaves the lists and the settings file as they were', async () => {
     const before = storedFile();
     consoleErrors.length = 0;
-    const bad = [
-      'No data',
-      'Not mine',
-      'Local file',
-      'Data address',
-      'Data preview',
-      'Huge',
-      '<img src=x onerror="document.title=1">',
-    ];
+    const bad = ['No data', 'Not mine', 'Local file', 'Data address', 'Huge', '<img src=x onerror="document.title=1">'];
     const refusals = () => consoleErrors.filter((line) => line.startsWith('Market install error:')).length;
     for (const [index, name] of bad.entries()) {
       await clickAction(name);

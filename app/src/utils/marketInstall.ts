@@ -13,12 +13,11 @@ export const missingTargets = (itemId: string): PresetsStore[] =>
 
 /**
  * The preset of a market item, read from its file and checked as the persisted lists would check it: the
- * item's addresses, the record's shape, and that it is the item's own preset.
+ * file's address, the record's shape, and that it is the item's own preset. The preview plays no part: a card
+ * whose preview may not load simply shows none.
  */
 export async function readMarketPreset(item: MarketItem): Promise<PresetRecord> {
-  if (!isAllowedMarketUrl(item.fileUrl) || !isAllowedMarketUrl(item.previewImageUrl)) {
-    throw new Error('The market item names an address that is not https');
-  }
+  if (!isAllowedMarketUrl(item.fileUrl)) throw new Error('The market item names a file address that is not https');
   const preset = await fetchPreset(item.fileUrl);
   if (!isValidPresetRecord(preset)) throw new Error('The preset file is not a valid preset');
   if (preset.id !== item.id) throw new Error('The preset file holds another preset than its market item');
