@@ -146,15 +146,60 @@ describe('about page', () => {
   });
 
   it.each([
-    ['an empty list', { body: '[]' }, 'Supporters\nName\tSum\tType'],
-    ['an error status with a list', { status: 500, body: JSON.stringify([{ name: 'Dee', amount: 3 }]) }, 'Dee\t3$'],
+    ['an empty list', { body: '[]' }, []],
+    [
+      'an error status with a list',
+      { status: 500, body: JSON.stringify([{ name: 'Dee', amount: 3 }]) },
+      [['Dee', '3$', '']],
+    ],
+    [
+      'a list with elements that are not supporters',
+      {
+        body: JSON.stringify([
+          null,
+          {},
+          'Gus',
+          { name: 42, amount: null },
+          ['Hal', 5],
+          { name: 'Flo', amount: 0, supporterType: 'first_supporter' },
+          { name: { first: 'Ivy' }, amount: { sum: 9 } },
+        ]),
+      },
+      [
+        ['', '$', ''],
+        ['42', '$', ''],
+        ['Flo', '0$', 'first'],
+        ['', '$', ''],
+      ],
+    ],
+    ['JSON that is not a list', { body: '{"name":"Eve"}' }, []],
+    ['a JSON text', { body: '"Eve"' }, []],
+    ['JSON null', { body: 'null' }, 'title only'],
+    ['JSON false', { body: 'false' }, 'title only'],
+    ['JSON zero', { body: '0' }, 'title only'],
+    ['an empty JSON text', { body: '""' }, 'title only'],
     ['a body that is not JSON', { body: 'oops' }, 'Unable to retrieve information about supporters'],
-    ['JSON that is not a list', { body: '{"name":"Eve"}' }, 'Unable to retrieve information about supporters'],
-    ['JSON null', { body: 'null' }, 'Unable to retrieve information about supporters'],
-    ['an entry that is not a record', { body: '[null]' }, 'Unable to retrieve information about supporters'],
   ])('asks for the supporters each time the page is shown: %s', async (_case, reply, shown) => {
     service.supporters = reply;
     await showAboutAgain();
-    await expect.poll(supportersText).toContain(shown);
+    await expect.poll(supportersText).not.toContain('Get supporters');
+    const view = await app.evaluate(() => {
+      const table = document.querySelector('.supporters__table');
+      return {
+        title: document.querySelector('.supporters__title')?.textContent,
+        header: table && [...table.querySelectorAll('th')].map((cell) => cell.textContent),
+        rows:
+          table &&
+          [...table.querySelectorAll('tbody tr')].map((row) =>
+            [...row.querySelectorAll('td')].map((cell) => cell.textContent),
+          ),
+      };
+    });
+    expect(view.title).toBe('Supporters');
+    if (Array.isArray(shown)) expect(view).toMatchObject({ header: ['Name', 'Sum', 'Type'], rows: shown });
+    else {
+      expect(view.rows).toBeNull();
+      expect(await supportersText()).toBe(shown === 'title only' ? 'Supporters' : `Supporters\n${shown}`);
+    }
   });
 });

@@ -3,25 +3,32 @@ import { API_URL } from '../config/env';
 
 export const SupporterType = { DEFAULT: 'default', FIRST_SUPPORTER: 'first_supporter' } as const;
 
-export interface SupporterRecord {
+/** One row of the supporters table: the name and the amount as the service sent them. */
+export interface SupporterRow {
   name: string;
-  amount?: string | number;
-  supporterType?: unknown;
+  amount: string;
+  supporterType: unknown;
 }
 
-function isSupporter(entry: unknown): entry is SupporterRecord {
-  if (!isRecord(entry)) return false;
-  const { name, amount } = entry;
-  return typeof name === 'string' && (amount === undefined || typeof amount === 'string' || typeof amount === 'number');
-}
+// A text or a number is shown as sent; anything else leaves its cell empty.
+const asSent = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /**
- * The project's supporters, in the service's order. The body is read whatever the reply's status; anything
- * but a list of supporter records is refused, so a malformed answer shows as a failure, never as a blank list.
+ * The table of a supporters reply: none for an empty reply (null, false, zero, empty text); the records of a
+ * list in its order, an element that is not a record left out; no rows for any other reply.
  */
-export async function fetchSupporters(): Promise<SupporterRecord[]> {
+export function readSupporters(answer: unknown): SupporterRow[] | null {
+  if (!answer) return null;
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(isRecord).map(({ name, amount, supporterType }) => ({
+    name: asSent(name),
+    amount: asSent(amount),
+    supporterType,
+  }));
+}
+
+/** The project's supporters, in the service's order; the body is read whatever the reply's status. */
+export async function fetchSupporters(): Promise<SupporterRow[] | null> {
   const response = await fetch(`${API_URL}/supporters`);
-  const answer: unknown = JSON.parse(await response.text());
-  if (!Array.isArray(answer) || !answer.every(isSupporter)) throw new Error('The supporters answer is not a list');
-  return answer;
+  return readSupporters(JSON.parse(await response.text()));
 }

@@ -3,7 +3,7 @@ import CircleSlash from 'lucide-solid/icons/circle-slash';
 import Star from 'lucide-solid/icons/star';
 import UserSearch from 'lucide-solid/icons/user-search';
 import { batch, createSignal, For, type JSX, Match, onCleanup, Switch } from 'solid-js';
-import { fetchSupporters, type SupporterRecord, SupporterType } from '../../utils/supporters';
+import { fetchSupporters, type SupporterRow, SupporterType } from '../../utils/supporters';
 import { classNames } from '../ui/kitClasses';
 
 export const Status = { LOADING: 'loading', LOADED: 'loaded', ERROR: 'error' } as const;
@@ -12,7 +12,7 @@ type Status = (typeof Status)[keyof typeof Status];
 /** The project's supporters, asked of the service each time the list is shown. */
 export function Supporters(props: { class?: string }): JSX.Element {
   const [status, setStatus] = createSignal<Status>();
-  const [supporters, setSupporters] = createSignal<SupporterRecord[]>();
+  const [supporters, setSupporters] = createSignal<SupporterRow[] | null>(null);
   let isShown = true;
   onCleanup(() => {
     isShown = false;
@@ -63,7 +63,7 @@ export function Supporters(props: { class?: string }): JSX.Element {
                   {(supporter) => (
                     <tr>
                       <td>{supporter.name}</td>
-                      <td>{supporter.amount ?? ''}$</td>
+                      <td>{supporter.amount}$</td>
                       <td>
                         {supporter.supporterType === SupporterType.FIRST_SUPPORTER && (
                           <span class="supporters__first">
