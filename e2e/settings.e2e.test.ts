@@ -17,6 +17,29 @@ const CUSTOM_THEME = {
   data: JSON.stringify({ bg: '#102030', accent: '#ff8800', text: '#eeeeee', 'border-strong': '#334455' }),
 };
 
+const MATRIX = JSON.parse(BUILTIN_THEMES[0].data);
+
+/** A custom theme's tokens: each value, and what the page paints for it (a refused value keeps Matrix's). */
+const LANTERN_TOKENS = [
+  ['bg', 'rgb(16, 32, 48)', 'rgb(16, 32, 48)'],
+  ['accent', 'hsl(30 100% 50%)', 'hsl(30 100% 50%)'],
+  ['text', 'rebeccapurple', 'rebeccapurple'],
+  ['surface', 'abc', '#abc'],
+  ['panel', 'url(https://example.invalid/beacon.png)', MATRIX.panel],
+  ['elevated', 'red; background: url(x)', MATRIX.elevated],
+  ['text-muted', 'red}', MATRIX['text-muted']],
+  ['loader', 'var(--accent)', MATRIX.loader],
+  ['border-strong', 'inherit', MATRIX['border-strong']],
+] as const;
+
+const LANTERN_THEME = {
+  id: 'lantern',
+  name: 'Lantern',
+  isDarkMode: true,
+  isDefaultTheme: false,
+  data: JSON.stringify(Object.fromEntries(LANTERN_TOKENS.map(([token, value]) => [token, value]))),
+};
+
 /** How the page looks after the choices below: Crimson, looped, Mac buttons (in the preview and the bar). */
 const CHOSEN = {
   looped: 'true',
@@ -77,7 +100,7 @@ beforeAll(async () => {
         windowControlStyle: 'windows',
         processTimeoutType: 'fullHd',
         processTimeoutMs: 95,
-        themes: [...BUILTIN_THEMES, CUSTOM_THEME],
+        themes: [...BUILTIN_THEMES, CUSTOM_THEME, LANTERN_THEME],
         isLogoAnimationLooped: false,
       },
       photoEditor: { presets: [] },
@@ -104,6 +127,7 @@ describe('settings page', () => {
       { name: 'Crimson', active: false },
       { name: 'Mono', active: false },
       { name: 'Harbour', active: false },
+      { name: 'Lantern', active: false },
     ]);
     expect(view.radios).toEqual(['true', 'false']);
     expect(view.previews).toEqual([
@@ -117,6 +141,22 @@ describe('settings page', () => {
       return [style.backgroundColor, style.borderColor];
     });
     expect(tile).toEqual(['rgb(16, 32, 48)', 'rgb(51, 68, 85)']);
+  });
+
+  it('paints a custom theme with every colour the style engine reads, and with nothing else', async () => {
+    await clickOn(app, '.theme-tile', 'Lantern');
+    await expect.poll(() => stored().activeThemeId).toBe('lantern');
+    const painted = await app.evaluate(
+      (tokens: string[]) => tokens.map((token) => document.documentElement.style.getPropertyValue(`--${token}`)),
+      LANTERN_TOKENS.map(([token]) => token),
+    );
+    expect(painted).toEqual(LANTERN_TOKENS.map(([, , shown]) => shown));
+    const tile = await app.evaluate(() => {
+      const style = getComputedStyle(document.querySelectorAll('.theme-tile')[6]);
+      return [style.backgroundColor, style.borderColor, style.borderWidth];
+    });
+    expect(tile).toEqual(['rgb(16, 32, 48)', 'rgb(255, 128, 0)', '2px']);
+    expect(await app.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(16, 32, 48)');
   });
 
   it('writes each choice at once: theme, delay type and delay, loop, and window buttons with their live change', async () => {

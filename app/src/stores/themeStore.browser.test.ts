@@ -13,6 +13,7 @@ import {
   setThemesList,
   THEME_TOKENS,
   type ThemeRecord,
+  themeColour,
 } from './themeStore';
 
 const root = document.documentElement;
@@ -134,6 +135,37 @@ describe('applyActiveTheme', () => {
       expect(root.style.getPropertyValue(`--${token}`)).toBe(midnight[token]);
     }
     expect(root.style.getPropertyValue('--unknown')).toBe('');
+  });
+
+  it.each([
+    'rgb(16 32 48)',
+    'rgba(16, 32, 48, 0.5)',
+    'hsl(210 50% 13%)',
+    'rebeccapurple',
+    'transparent',
+    'currentcolor',
+    'color-mix(in srgb, red 40%, blue)',
+    'oklch(0.7 0.1 200)',
+    '#AbCdEf',
+  ])('takes %s as the style engine reads it', (value) => {
+    expect(themeColour(value)).toBe(value);
+  });
+
+  it.each([
+    'url(https://example.invalid/beacon)',
+    'red; background: url(x)',
+    'red}',
+    'var(--accent)',
+    'v\\61r(--accent)',
+    'rgb(from var(--accent) r g b)',
+    'env(safe-area-inset-top)',
+    'if(media(width > 1px): red; else: blue)',
+    'inherit',
+    'REVERT-LAYER',
+    'not-a-colour',
+    '',
+  ])('refuses %s, which is no colour of its own', (value) => {
+    expect(themeColour(value)).toBeUndefined();
   });
 
   it.each(['not json', '[1,2]', 'null', '"#fff"'])('keeps the colours shown before for data %s', (data) => {

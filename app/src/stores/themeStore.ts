@@ -100,14 +100,27 @@ export function parseThemeData(data: unknown): ThemePalette {
   }
 }
 
+const CSS_WIDE_KEYWORDS = new Set(['inherit', 'initial', 'unset', 'revert', 'revert-layer']);
+
 /**
- * A palette value as a style colour, or undefined. Only colour strings reach the style engine (a stored theme
- * could otherwise inject any CSS value, such as a remote url()); a colour written without "#" gets one, so it
- * is a colour there too.
+ * Whether the page's style engine reads the text as a colour of its own: a value that substitutes another
+ * (`var()`, `env()`, `attr()`, `if()`) or a keyword that defers to another value names no colour.
+ */
+function isCssColour(value: string): boolean {
+  if (typeof CSS === 'undefined' || !CSS.supports('color', value)) return false;
+  const parsed = CSSStyleValue.parse('color', value);
+  if (parsed instanceof CSSUnparsedValue) return false;
+  return !(parsed instanceof CSSKeywordValue && CSS_WIDE_KEYWORDS.has(parsed.value.toLowerCase()));
+}
+
+/**
+ * A palette value as a style colour, or undefined. Only colours reach the style engine (a stored theme could
+ * otherwise inject any CSS value, such as a remote url()); a hex colour written without "#" gets one.
  */
 export function themeColour(value: unknown): string | undefined {
-  if (typeof value !== 'string' || !HEX_REGEX.test(value)) return undefined;
-  return value.startsWith('#') ? value : `#${value}`;
+  if (typeof value !== 'string') return undefined;
+  if (isCssColour(value)) return value;
+  return HEX_REGEX.test(value) && !value.startsWith('#') ? `#${value}` : undefined;
 }
 
 /** Paints the palette's tokens as custom properties of the root element. */
