@@ -259,6 +259,25 @@ describe('video editor', () => {
     expect(size).toEqual([`${width}px`, `${height}px`]);
   });
 
+  it('keeps the summary, the bottom bar and the picture at one size on an odd-sized clip, "Reset to Original" included', async () => {
+    await loadClip(clips.oddSixtyFps, 'Size:161px91px');
+    const shown = () =>
+      app.evaluate((selector: string) => {
+        const canvas = document.querySelector<HTMLCanvasElement>(selector)!;
+        const summary = document.querySelector('.ui-source-frame-dialog__output-size')?.textContent;
+        const bar = document.querySelector('.editor-video-control-panel')?.textContent?.match(/Size:\d+px\d+px/)?.[0];
+        return `${summary} | ${bar} | ${canvas.width} × ${canvas.height}`;
+      }, CANVAS);
+    await openSourceDialog();
+    await expect.poll(shown).toBe('161 × 91px | Size:161px91px | 161 × 91');
+    await typeInto('Width', '80');
+    await clickText('Apply Size');
+    await expect.poll(shown).toBe('80 × 46px | Size:80px46px | 80 × 46');
+    await clickText('Reset to Original');
+    await expect.poll(shown).toBe('161 × 91px | Size:161px91px | 161 × 91');
+    await closeWindow();
+  });
+
   it('opens a dropped clip, and refuses a drop without a video', async () => {
     await app.dropFiles('.editor-video-view__content-container', [clips.text, clips.withSound]);
     await app.waitForText('Making magic');

@@ -154,14 +154,14 @@ describe('video export', () => {
     await expect.poll(builderFiles).toEqual([]);
   });
 
-  it('exports an odd-sized 60 fps source as a GIF at 50 fps without sound', async () => {
+  it('exports an odd-sized 60 fps source as a GIF of its own size at 50 fps without sound', async () => {
     app.answerDialogs(clips.oddSixtyFps);
     await clickText('Upload Video');
-    await vi.waitFor(async () => expect(await panelText()).toContain('Size:160px90px'), { timeout: 30_000 });
+    await vi.waitFor(async () => expect(await panelText()).toContain('Size:161px91px'), { timeout: 30_000 });
     const path = await exportTo('odd.gif', () => chooseFormat('GIF'));
     const { streams } = await probe(path);
     expect(streams).toHaveLength(1);
-    expect(streams[0]).toMatchObject({ codec_name: 'gif', width: 160, height: 90, r_frame_rate: '50/1' });
+    expect(streams[0]).toMatchObject({ codec_name: 'gif', width: 161, height: 91, r_frame_rate: '50/1' });
     // It loops for ever.
     expect(readFileSync(path).includes('NETSCAPE2.0')).toBe(true);
     const saveDialog = JSON.stringify(app.askedDialogs().at(-1));

@@ -70,7 +70,8 @@ export async function makeVideoClips(options: { hd?: boolean; fullHd?: boolean }
       '-f',
       'lavfi',
       '-i',
-      'testsrc2=s=161x91:r=60:d=1',
+      // testsrc2 rounds its size down to even sides; testsrc keeps odd ones.
+      'testsrc=s=161x91:r=60:d=1',
       '-c:v',
       'libvpx-vp9',
       '-pix_fmt',

@@ -3,11 +3,6 @@ import type { VideoBuilderMessage, VideoBuilderRequest } from '../types/hostApi'
 /** Dropped files with one of these extensions count as videos whatever their MIME type (the main side tests the same). */
 export const videoFileExtensions = ['mp4', 'webm', 'ogg', 'avi', 'mov', 'wmv', 'flv', 'mkv', 'm4v'] as const;
 
-/**
- * Even sides for the video's output size: lossy encoders need them. A side of 1 becomes 2.
- */
-export const toEvenSide = (side: number): number => Math.max(2, Math.floor(side / 2) * 2);
-
 export const importVideo = () => window.hostVideoApi.importVideo();
 
 export const importVideoFile = (file: File) => window.hostVideoApi.importVideoFile(file);

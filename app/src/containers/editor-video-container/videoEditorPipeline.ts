@@ -15,7 +15,7 @@ import { createTrailingDebouncer } from '../../stores/storeModule';
 import type { VideoSourceRecord } from '../../types/hostApi';
 import { buildRenderParams } from '../../utils/renderParams';
 import { getFirstFileByType, isLargeSource, maximumSourceSideSize } from '../../utils/source';
-import { importVideo, importVideoFile, toEvenSide, videoFileExtensions } from '../../utils/video';
+import { importVideo, importVideoFile, videoFileExtensions } from '../../utils/video';
 import { checkVideoPlayable } from '../../utils/videoPlayability';
 import { isFullTrim } from '../../utils/videoTrim';
 
@@ -88,13 +88,13 @@ export function createVideoEditorPipeline(
   );
 
   async function loadVideoSource(record: VideoSourceRecord): Promise<void> {
-    const { width: fileWidth, height: fileHeight } = record;
+    const { width, height } = record;
     // A probe without a size gives nothing to size the canvas by.
-    if (!fileWidth || !fileHeight) {
+    if (!width || !height) {
       notify(VIDEO_FILE_NOT_SUPPORTED);
       return;
     }
-    if (fileWidth > maximumSourceSideSize || fileHeight > maximumSourceSideSize) {
+    if (width > maximumSourceSideSize || height > maximumSourceSideSize) {
       notify(TOO_LARGE_NOTICE);
       return;
     }
@@ -102,8 +102,6 @@ export function createVideoEditorPipeline(
     await checkVideoPlayable(record.filePathForTag);
     player.pauseVideo();
     video.setOriginalVideoStatus(VideoStatus.LOADING);
-    const width = toEvenSide(fileWidth);
-    const height = toEvenSide(fileHeight);
     try {
       await gpu.setupCanvasSize(width, height);
     } catch (error) {
@@ -116,7 +114,7 @@ export function createVideoEditorPipeline(
     batch(() => {
       video.setOriginalVideoSizeWidth(width);
       video.setOriginalVideoSizeHeight(height);
-      video.setOriginalVideoFileSize(fileWidth, fileHeight);
+      video.setOriginalVideoFileSize(width, height);
       video.setOriginalVideoMimeType(record.mimeType, true, loadedFactsDelayMs);
       video.setOriginalVideoFilePathForTag(record.filePathForTag, true, loadedFactsDelayMs);
       video.setOriginalVideoFps(record.fps, true, loadedFactsDelayMs);
@@ -163,11 +161,9 @@ export function createVideoEditorPipeline(
     });
   }
 
-  async function applySourceFrame({ crop, width: requestedWidth, height: requestedHeight }: FrameRequest) {
+  async function applySourceFrame({ crop, width, height }: FrameRequest) {
     if (video.getOriginalVideoStatus() !== VideoStatus.LOADED || isVideoBuilding()) return false;
     player.pauseVideo();
-    const width = toEvenSide(requestedWidth);
-    const height = toEvenSide(requestedHeight);
     const fileWidth = video.getOriginalVideoFileWidth();
     const fileHeight = video.getOriginalVideoFileHeight();
     const isWholeFile = crop.x === 0 && crop.y === 0 && crop.width === fileWidth && crop.height === fileHeight;
