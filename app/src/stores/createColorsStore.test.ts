@@ -178,10 +178,37 @@ describe('colours settings store', () => {
       expect(store.getColorsSelectedPaletteBit1Colors()[0]).toBe(first);
       expect(store.getColorsSelectedPaletteId()).toBe('missing');
       store.setColorsSelectedPaletteColor({ value: '#FEDCBA', index: 0 });
-      expect(store.getColorsSelectedPaletteColors()[0]).toBe(paletteList.length ? '#FEDCBA' : redBull.bit1[0]);
+      expect(store.getColorsSelectedPaletteColors()[0]).toBe(first);
       expect(defaultPaletteList[0].colors.bit1[0]).toBe('#000301');
     },
   );
+
+  it.each([
+    ['a colour edit', (store: ColorsStore) => store.setColorsSelectedPaletteColor({ value: '#FEDCBA', index: 0 })],
+    ['"Edit"', (store: ColorsStore) => store.copyColorsSelectedPaletteAndCreateCustom()],
+    ['"Remove"', (store: ColorsStore) => store.removeColorsSelectedCustomPalette()],
+  ])('changes nothing on %s while the selected id names no palette of the list', (_, change) => {
+    const store = createColorsStore();
+    const paletteList = [
+      { name: 'Mine', id: 'mine', type: 'custom' as const, colors: fill('#101010') },
+      { name: 'Other', id: 'other', type: 'custom' as const, colors: fill('#202020') },
+    ];
+    store.setAllColorsSettings({ paletteList, selectedPaletteId: 'missing' });
+    change(store);
+    expect(store.colorsSettings).toMatchObject({ paletteList, selectedPaletteId: 'missing' });
+  });
+
+  it('puts a generated palette beside the others and selects it while the selected id names none', () => {
+    const store = createColorsStore();
+    const paletteList = [{ name: 'Mine', id: 'mine', type: 'custom' as const, colors: fill('#101010') }];
+    store.setAllColorsSettings({ paletteList, selectedPaletteId: 'missing' });
+    store.setColorsGeneratedPalette(fill('#ABCDEF'));
+    expect(store.colorsSettings.paletteList).toEqual([
+      ...paletteList,
+      { name: 'Generated Palette', id: 'generated-palette', type: 'generated', colors: fill('#ABCDEF') },
+    ]);
+    expect(store.getColorsSelectedPaletteColors()[0]).toBe('#ABCDEF');
+  });
 
   it('lands a debounced bit mode after an immediate one, when its wait ends', () => {
     vi.useFakeTimers();

@@ -68,8 +68,9 @@ const newCustomPaletteColors: Readonly<PaletteColors> = deepFreeze({
  * each make their own instance.
  *
  * A selected id that names no palette of the list (a preset from a file or the market can carry one) reads
- * as the first palette of the list, or the default palette when the list is empty; the id itself is kept,
- * so the preset saves back as it came. Every operation on "the selected palette" acts on that same palette.
+ * as the first palette of the list, or the default palette when the list is empty, so the editors still draw;
+ * the id itself is kept, so the preset saves back as it came. Nothing is selected then: colour edits, "Edit"
+ * and "Remove" change nothing until a palette of the list is chosen.
  */
 export function createColorsStore() {
   const [colorsSettings, setColorsSettings] = createStore<ColorsSettingsRecord>(copyOf(defaultColorsSettings));
@@ -79,17 +80,12 @@ export function createColorsStore() {
   const paletteList = (): PaletteRecord[] =>
     Array.isArray(colorsSettings.paletteList) ? colorsSettings.paletteList : [];
 
-  /** Index in the list of the palette that reads as selected, or -1 when the list is empty. */
-  function selectedIndexFor(id: string): number {
-    const list = paletteList();
-    const index = list.findIndex((palette) => palette.id === id);
-    return index !== -1 || list.length === 0 ? index : 0;
-  }
+  const indexOf = (id: string) => paletteList().findIndex((palette) => palette.id === id);
+  const selectedIndex = () => indexOf(colorsSettings.selectedPaletteId);
 
-  function paletteFor(id: string): PaletteRecord {
-    const index = selectedIndexFor(id);
-    return index === -1 ? defaultPaletteList[0] : paletteList()[index];
-  }
+  /** The palette with the id, else the one that reads in its place. */
+  const paletteFor = (id: string): PaletteRecord =>
+    paletteList()[indexOf(id)] ?? paletteList()[0] ?? defaultPaletteList[0];
 
   const selectedPalette = () => paletteFor(colorsSettings.selectedPaletteId);
   const currentListKey = (): BitModeListKey =>
@@ -148,7 +144,7 @@ export function createColorsStore() {
     },
 
     setColorsSelectedPaletteColor({ value, index }: { value: string; index: number }): void {
-      const paletteIndex = selectedIndexFor(colorsSettings.selectedPaletteId);
+      const paletteIndex = selectedIndex();
       if (paletteIndex === -1) return;
       setColorsSettings('paletteList', paletteIndex, 'colors', currentListKey(), index, value);
     },
@@ -163,7 +159,9 @@ export function createColorsStore() {
     },
 
     copyColorsSelectedPaletteAndCreateCustom(): void {
-      const copy = copyOf(selectedPalette());
+      const source = paletteList()[selectedIndex()];
+      if (!source) return;
+      const copy = copyOf(source);
       appendAndSelect({ ...copy, id: crypto.randomUUID(), name: nextCustomName(), type: 'custom' });
     },
 
@@ -178,7 +176,7 @@ export function createColorsStore() {
 
     removeColorsSelectedCustomPalette(): void {
       const list = paletteList();
-      const removedIndex = selectedIndexFor(colorsSettings.selectedPaletteId);
+      const removedIndex = selectedIndex();
       const removed = list[removedIndex];
       if (removed?.type !== 'custom' || list.length < 2) return;
       const stays = (palette: PaletteRecord | undefined) => palette !== undefined && palette.id !== removed.id;

@@ -109,6 +109,19 @@ describe('editor colours settings', () => {
     expect(colors.getColorsSelectedPalette()).toMatchObject({ name: 'Custom 1', type: 'custom' });
   });
 
+  it('shows a selected id that names no palette with the first palette, which cannot be edited', async () => {
+    const palette = {
+      name: 'Mine',
+      id: 'mine',
+      type: 'custom' as const,
+      colors: colors.getColorsSelectedPalette().colors,
+    };
+    colors.setAllColorsSettings({ paletteList: [palette], selectedPaletteId: 'missing' });
+    await expect.poll(() => host.querySelector('.ui-colors')?.classList.contains('ui-colors--disabled')).toBe(true);
+    expect(shown()).toEqual(palette.colors.bit1.slice(0, 2));
+    expect([button('Edit')?.textContent, button('Remove')]).toEqual(['Edit', undefined]);
+  });
+
   it('generates a random palette under its tooltip and selects it, leaving colour aim on', async () => {
     setColorAimCanvasGetter(() => null);
     activateColorAim();

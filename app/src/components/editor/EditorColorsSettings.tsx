@@ -32,7 +32,11 @@ export function EditorColorsSettings(props: { editor: EditorContext }): JSX.Elem
     colors()
       .getColorsPaletteList()
       .map((palette) => ({ value: palette.id, label: palette.name, colors: getPalettePreviewColors(palette) }));
-  const isCustom = () => colors().getColorsSelectedPalette().type === 'custom';
+  // A selected id that names no palette selects nothing, so nothing can be edited (the list's first palette shows).
+  const isCustom = () => {
+    const palette = colors().getColorsSelectedPalette();
+    return palette.type === 'custom' && palette.id === colors().getColorsSelectedPaletteId();
+  };
   // The levels the picture uses: two in brightness mode, whatever the bit mode.
   const shownColors = () =>
     colors().getColorsColorMode() === 'brightness'
