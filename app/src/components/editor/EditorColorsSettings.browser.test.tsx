@@ -64,6 +64,12 @@ describe('editor colours settings', () => {
     expect(shown()[1]).toBe(colorMode === 'brightness' ? '#E7F5F8' : colors.getColorsSelectedPaletteColors()[1]);
   });
 
+  it('draws the colour mode and palette selects at the small size', () => {
+    expect(['Color Mode', 'Palette'].map((caption) => selectField(caption)?.getBoundingClientRect().height)).toEqual([
+      35, 35,
+    ]);
+  });
+
   it('hides the palette, its swatches and buttons when RGB is chosen as colour mode', async () => {
     await userEvent.click(selectField('Color Mode')!);
     await userEvent.click(option('RGB'));

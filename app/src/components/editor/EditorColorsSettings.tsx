@@ -55,6 +55,7 @@ export function EditorColorsSettings(props: { editor: EditorContext }): JSX.Elem
       />
       <UiSelect
         desc="Color Mode"
+        size="small"
         options={colorModeOptions}
         value={colors().getColorsColorMode()}
         onSelect={(value) => colors().setColorsColorMode(value)}
@@ -64,6 +65,7 @@ export function EditorColorsSettings(props: { editor: EditorContext }): JSX.Elem
       <Show when={colors().getColorsColorMode() !== 'RGB'}>
         <UiSelect
           desc="Palette"
+          size="small"
           options={paletteOptions()}
           value={colors().getColorsSelectedPaletteId()}
           onSelect={(value) => colors().setColorsSelectedPaletteId(value)}

@@ -124,6 +124,16 @@ describe('source frame dialog', () => {
     button(host, 'Free').click();
   });
 
+  it.each([
+    ['the button "Apply Crop"', (host: HTMLElement) => button(host, 'Apply Crop'), 35],
+    ['the field "Width"', (host: HTMLElement) => field(host, 'Width'), 40],
+    ['the field "Height"', (host: HTMLElement) => field(host, 'Height'), 40],
+    ['the trim reset icon', (host: HTMLElement) => host.querySelector('.ui-icon-button svg')!, 18],
+  ])('draws %s at the small size, %i px high', (_, control, height) => {
+    const { host } = mount({ type: 'video', duration: 10, fps: 25 });
+    expect(control(host).getBoundingClientRect().height).toBe(height);
+  });
+
   it('checks the trim fields and commits a valid trim', async () => {
     const { host, applyTrim } = mount({ type: 'video', duration: 75.4, fps: 25 });
     await typeInto(field(host, 'End'), '1:60');

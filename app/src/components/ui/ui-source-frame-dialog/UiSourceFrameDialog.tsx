@@ -363,12 +363,7 @@ export function UiSourceFrameDialog(props: UiSourceFrameDialogProps): JSX.Elemen
         <div class="ui-source-frame-dialog__title">Crop</div>
         <div class="ui-source-frame-dialog__row">
           <UiBoxSelect size="ultraSmall" options={ratioOptions} value={ratio().value} onChange={chooseRatio} />
-          <UiButton
-            size="ultraSmall"
-            styleType="outline"
-            disabled={!isCropPending() || isApplying()}
-            onClick={applyCrop}
-          >
+          <UiButton size="small" styleType="outline" disabled={!isCropPending() || isApplying()} onClick={applyCrop}>
             Apply Crop
           </UiButton>
         </div>
@@ -401,7 +396,7 @@ export function UiSourceFrameDialog(props: UiSourceFrameDialogProps): JSX.Elemen
         <div class="ui-source-frame-dialog__title">{label} Size</div>
         <div class="ui-source-frame-dialog__row">
           <UiInput
-            size="ultraSmall"
+            size="small"
             inputValue={widthText()}
             validators={[(text) => validateSizeText(text, step, props.maximumSize)]}
             onValidChange={setIsWidthValid}
@@ -412,7 +407,7 @@ export function UiSourceFrameDialog(props: UiSourceFrameDialogProps): JSX.Elemen
           </UiInput>
           <span>×</span>
           <UiInput
-            size="ultraSmall"
+            size="small"
             inputValue={heightText()}
             validators={[(text) => validateSizeText(text, step, props.maximumSize)]}
             onValidChange={setIsHeightValid}
