@@ -134,6 +134,19 @@ describe('source frame dialog', () => {
     expect(control(host).getBoundingClientRect().height).toBe(height);
   });
 
+  it.each([
+    ['×', 'Width'],
+    ['–', 'Start'],
+  ])('stands the %s in line with the field "%s" beside it', (sign, placeholder) => {
+    const { host } = mount({ type: 'video', duration: 10, fps: 25 });
+    const separator = [...host.querySelectorAll('span')].find((span) => span.textContent === sign)!;
+    const middle = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.top + box.height / 2;
+    };
+    expect(Math.abs(middle(separator) - middle(field(host, placeholder)))).toBeLessThan(1);
+  });
+
   it('checks the trim fields and commits a valid trim', async () => {
     const { host, applyTrim } = mount({ type: 'video', duration: 75.4, fps: 25 });
     await typeInto(field(host, 'End'), '1:60');
