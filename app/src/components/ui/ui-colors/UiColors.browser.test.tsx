@@ -119,4 +119,23 @@ describe('UiColors', () => {
     expect([document.querySelector('.ui-color__popup'), isColorAimActive(), actionClicks]).toEqual([null, false, 1]);
     expect(getComputedStyle(row.swatches()[0]).opacity).toBe('0.5');
   });
+
+  it.each([8, 16])(
+    'ends the first line of %i swatches with its actions, in a row too narrow for ten columns',
+    (count) => {
+      const row = mount(Array(count).fill('#808080'), {
+        getCanvas: () => null,
+        actions: <span class="random" style={{ display: 'inline-block', width: '14px', height: '14px' }} />,
+      });
+      // Ten columns of 20 px, 10 px apart, would need 290 px.
+      row.host.style.width = '280px';
+      const middle = (box: DOMRect) => box.top + box.height / 2;
+      const action = row.host.querySelector('.random')!.getBoundingClientRect();
+      const cells = [...row.swatches(), row.aim()!].map((element) => element.getBoundingClientRect());
+      const firstLine = cells.filter((cell) => Math.abs(middle(cell) - middle(cells[0])) < 1);
+      expect(middle(action)).toBeCloseTo(middle(cells[0]), 0);
+      expect(action.left).toBeGreaterThan(Math.max(...firstLine.map((cell) => cell.right)));
+      expect(action.right).toBeLessThanOrEqual(row.host.getBoundingClientRect().right);
+    },
+  );
 });

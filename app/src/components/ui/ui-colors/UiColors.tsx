@@ -68,8 +68,10 @@ export function UiColors(props: UiColorsProps): JSX.Element {
             onClick={toggleAim}
           />
         </Show>
-        {props.actions}
       </div>
+      <Show when={props.actions}>
+        <div class="ui-colors__actions">{props.actions}</div>
+      </Show>
     </div>
   );
 }
