@@ -102,6 +102,39 @@ async function loadClip(path: string, sizeText: string) {
   await expect.poll(panelText, { timeout: 30_000 }).toContain(sizeText);
 }
 
+describe('description panels', () => {
+  // The video editor's page, shown last, is where the tests below begin.
+  afterAll(() => app.waitForText('Upload your video'));
+
+  it.each([
+    [
+      'photo',
+      'Unique free application to create dithering effects on your pictures. Everything to easily create art.',
+      ['Official Telegram Chanel'],
+    ],
+    [
+      'video',
+      'Unique free application to create dithering effects on your video. Everything to easily create video art.',
+      [],
+    ],
+  ])('the %s editor shows its title, text, version, links and logo', async (editor, text, links) => {
+    await app.evaluate((route: string) => {
+      location.hash = route;
+    }, `#/editor-${editor}`);
+    await app.waitForSelector(`.editor-${editor}-description`);
+    const panel = await app.evaluate((block: string) => {
+      const root = document.querySelector(block)!;
+      return {
+        title: root.querySelector('.editor-description__title')?.textContent,
+        text: root.querySelector(`${block}__text`)?.textContent,
+        links: [...root.querySelectorAll('.ui-link')].map((link) => link.textContent?.trim()),
+        logo: root.querySelector(`${block}__logo .ui-duck-scene`) !== null,
+      };
+    }, `.editor-${editor}-description`);
+    expect(panel).toEqual({ title: 'Grainmoor', text: `${text} Version: 0.1.0`, links, logo: true });
+  });
+});
+
 describe('video editor', () => {
   it('opens a clip through the dialog and shows its size, rate and length once processed', async () => {
     expect(await panelText()).toContain('Video content: empty');

@@ -16,6 +16,7 @@ export const photoEditor: EditorContext = {
   texts: {
     description:
       'Unique free application to create dithering effects on your pictures. Everything to easily create art.',
+    channelLink: 'Official Telegram Chanel',
     shareLabel: 'Add to video editor',
     shareNotice: ' added to video editor',
   },

@@ -16,6 +16,7 @@ export const videoEditor: EditorContext = {
   texts: {
     description:
       'Unique free application to create dithering effects on your video. Everything to easily create video art.',
+    channelLink: null,
     shareLabel: 'Add to photo editor',
     shareNotice: ' added to photo editor',
   },

@@ -1,5 +1,5 @@
 import './EditorDescription.css';
-import type { JSX } from 'solid-js';
+import { type JSX, Show } from 'solid-js';
 import { CHANNEL_URL } from '../../config/env';
 import { getIsLogoAnimationLooped } from '../../stores/mainStore';
 import { UiDuckScene } from '../ui/ui-duck-scene/UiDuckScene';
@@ -7,7 +7,7 @@ import { UiLink } from '../ui/ui-link/UiLink';
 import { openStateDebugOnClicks } from '../ui/ui-state-debug/openStateDebugOnClicks';
 import type { EditorContext } from './editorContext';
 
-/** The first block of an editor's column: title, description with the version, channel link and logo. */
+/** The first block of an editor's column: title, description with the version, the channel link where the editor has one, and logo. */
 export function EditorDescription(props: { editor: EditorContext; version: string }): JSX.Element {
   // Counted per mounted panel: each visit of the page starts again.
   const handleDebugMode = openStateDebugOnClicks();
@@ -22,9 +22,13 @@ export function EditorDescription(props: { editor: EditorContext; version: strin
         <span class="editor-description__version" onClick={handleDebugMode}>{` ${props.version}`}</span>
         <br />
       </p>
-      <UiLink styleType="accent" useIcon url={CHANNEL_URL}>
-        Official Telegram Chanel
-      </UiLink>
+      <Show when={props.editor.texts.channelLink}>
+        {(label) => (
+          <UiLink styleType="accent" useIcon url={CHANNEL_URL}>
+            {label()}
+          </UiLink>
+        )}
+      </Show>
       <div class={`editor-description__logo ${block}__logo`}>
         <UiDuckScene isLooped={getIsLogoAnimationLooped()} />
       </div>

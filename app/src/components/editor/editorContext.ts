@@ -7,6 +7,8 @@ import type { ViewStore } from '../../stores/editorPhoto/viewStore';
 export interface EditorTexts {
   /** The description panel's sentences, before "Version:". */
   description: string;
+  /** The description panel's link to the maker's channel; null where the panel shows none. */
+  channelLink: string | null;
   /** The presets panel's share item ("Add to video editor"). */
   shareLabel: string;
   /** The end of the share notice, after "Preset: " and the name (" added to video editor"). */
