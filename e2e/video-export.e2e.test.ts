@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { soundEnd } from '../app/desktop/testing/testMedia.ts';
 import { type RunningApp, startApp } from './harness/app.ts';
 import { makeClip, makeVideoClips, padMp4To, type VideoClips } from './videoClips.ts';
 import { useRoomyWindow, videoEditorDriver } from './videoEditorDriver.ts';
@@ -336,4 +337,32 @@ describe('what an export keeps', () => {
     expect(sound?.codec_name).toBe('aac');
     expect(Math.abs(Number(sound?.duration) - 2)).toBeLessThan(0.1);
   });
+
+  it.each([
+    ['an MP4 of a 2.5 s trim', { width: 256, height: 144, seconds: 3.5 }, ['0:01', '0:04'], 'MP4', 75],
+    ['a WEBM of a 2 s trim', { width: 224, height: 126, seconds: 3.5 }, ['0:01', '0:03'], 'WEBM', 60],
+    [
+      'a clip whose sound stops after 1 s, as MP4',
+      { width: 208, height: 118, seconds: 2, soundSeconds: 1 },
+      null,
+      'MP4',
+      60,
+    ],
+  ])(
+    'ends the sound with the picture in %s, whose frames are all kept',
+    async (_case, clip, window, format, frames) => {
+      const source = join(clips.folder, `sound-${clip.width}.mp4`);
+      await makeClip(source, { ...clip, toneFrom: 0 });
+      await load(source, `Size:${clip.width}px${clip.height}px`);
+      if (window) await trim(window[0], window[1]);
+      const path = await exportTo(`sound-${clip.width}.${format.toLowerCase()}`, () => chooseFormat(format));
+      const { streams, format: file } = await probe(path);
+      expect(streams.find((stream) => stream.codec_type === 'video')?.nb_read_frames).toBe(String(frames));
+      const picture = frames / 30;
+      const sound = soundEnd(path);
+      expect(Math.abs(sound.seconds - picture)).toBeLessThanOrEqual(sound.frameSeconds);
+      expect(Number(file.duration) - picture).toBeLessThanOrEqual(sound.frameSeconds);
+      expect(await soundLevel(path, 0.05, 0.2)).toBeGreaterThan(0.1);
+    },
+  );
 });

@@ -9,18 +9,21 @@ const run = promisify(execFile);
 
 const ffmpeg = (args: string[]) => run('ffmpeg', ['-v', 'error', '-y', ...args]);
 
-/** A moving test pattern; `tone` adds a 440 Hz tone from the given second on (AAC). */
+/**
+ * A moving test pattern; `toneFrom` adds a 440 Hz tone from the given second on (AAC), a sound track as long
+ * as the picture or, with `soundSeconds`, one that ends earlier.
+ */
 export async function makeClip(
   file: string,
-  options: { width: number; height: number; seconds: number; fps?: number; toneFrom?: number },
+  options: { width: number; height: number; seconds: number; fps?: number; toneFrom?: number; soundSeconds?: number },
 ) {
-  const { width, height, seconds, fps = 30, toneFrom } = options;
+  const { width, height, seconds, fps = 30, toneFrom, soundSeconds = seconds } = options;
   const video = ['-f', 'lavfi', '-i', `testsrc2=s=${width}x${height}:r=${fps}:d=${seconds}`];
   const audio =
     toneFrom === undefined
       ? []
-      : ['-f', 'lavfi', '-i', `aevalsrc='if(gte(t,${toneFrom}),0.8*sin(2*PI*440*t),0)':s=44100:d=${seconds}`];
-  const audioCodec = toneFrom === undefined ? [] : ['-c:a', 'aac', '-shortest'];
+      : ['-f', 'lavfi', '-i', `aevalsrc='if(gte(t,${toneFrom}),0.8*sin(2*PI*440*t),0)':s=44100:d=${soundSeconds}`];
+  const audioCodec = toneFrom === undefined ? [] : ['-c:a', 'aac', ...(soundSeconds < seconds ? [] : ['-shortest'])];
   await ffmpeg([...video, ...audio, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', ...audioCodec, file]);
 }
 

@@ -1,4 +1,4 @@
-// Small media files made by the real ffmpeg for the main-process tests.
+// Small media files made by the real ffmpeg for tests, and what the real ffprobe reads of them.
 import { execFileSync } from 'node:child_process';
 
 export interface TestVideoOptions {
@@ -28,4 +28,24 @@ export function makeTestVideo(path: string, { size = '32x24', rate = '10', outpu
 /** Writes one second of a sine tone in AAC, a file with sound and no picture, to `path`. */
 export function makeTestAudio(path: string) {
   execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'sine=duration=1', '-c:a', 'aac', '-y', path]);
+}
+
+/**
+ * Where a file's sound ends, in seconds: the end of its last audio packet as the container times it (an MP4
+ * edit list trims the encoder's padding), and the size of one audio frame (1024 samples) at its rate.
+ */
+export function soundEnd(path: string): { seconds: number; frameSeconds: number } {
+  const probe = (entries: string) =>
+    execFileSync(
+      'ffprobe',
+      ['-v', 'error', '-select_streams', 'a:0', '-show_entries', entries, '-of', 'csv=p=0', path],
+      {
+        encoding: 'utf8',
+      },
+    );
+  const ends = probe('packet=pts_time,duration_time')
+    .trim()
+    .split('\n')
+    .map((line) => line.split(',').reduce((sum, value) => sum + Number(value), 0));
+  return { seconds: Math.max(...ends), frameSeconds: 1024 / Number(probe('stream=sample_rate')) };
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestAudio } from '../testing/testMedia.ts';
+import { makeTestAudio, soundEnd } from '../testing/testMedia.ts';
 import { firstRunArguments, type JobPaths } from './ffmpegArguments.ts';
 import { ffmpeg, probe, rgbaFrame } from './videoBuilderTestKit.ts';
 import { readVideoBuildSettings } from './videoBuildSettings.ts';
@@ -86,15 +86,19 @@ describe('what ffmpeg makes of the first run', () => {
     return output;
   }
 
-  it('pads the source’s audio with silence to the length of the frames', async () => {
+  it.each([
     // 20 frames at 25 fps last 0.8 s; the one-second sound has 0.2 s left after 0.8 s.
+    ['an MP4 whose sound ends early', 'mp4', { audioStart: 0.8, audioDuration: null }],
+    ['an MP4 whose sound runs through', 'mp4', { audioStart: 0.1, audioDuration: 0.8 }],
+    ['a WEBM whose sound ends early', 'webm', { audioStart: 0.8, audioDuration: null }],
+    ['a WEBM whose sound runs through', 'webm', { audioStart: 0.1, audioDuration: 0.8 }],
+  ])('ends the sound of %s with its frames', async (_case, outputFormat, window) => {
     const frames = Array.from({ length: 20 }, (_, index) => rgbaFrame(64, 48, index));
-    const output = await encode({ totalFrames: 20, audioStart: 0.8, audioDuration: null }, frames);
+    const output = await encode({ outputFormat, totalFrames: 20, ...window }, frames);
     const { streams } = await probe(output);
-    const video = streams.find((stream) => stream.codec_type === 'video');
-    const audio = streams.find((stream) => stream.codec_type === 'audio');
-    expect(video?.nb_read_frames).toBe('20');
-    expect(Number(audio?.duration)).toBeCloseTo(0.8, 1);
+    expect(streams.find((stream) => stream.codec_type === 'video')?.nb_read_frames).toBe('20');
+    const sound = soundEnd(output);
+    expect(Math.abs(sound.seconds - 0.8)).toBeLessThanOrEqual(sound.frameSeconds);
   });
 
   it.each([

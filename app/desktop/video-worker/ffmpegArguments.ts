@@ -77,9 +77,12 @@ export function firstRunArguments(settings: VideoBuildSettings, paths: JobPaths)
   args.push('-c:v', format.videoEncoder);
   if (withAudio && format.audioEncoder) args.push('-c:a', format.audioEncoder);
   args.push(...format.outputOptions);
-  // Silence pads an audio track that ends before the frames, so that `-shortest` cuts to the frames, never
-  // ffmpeg's reading of them short.
-  if (withAudio) args.push('-af', 'apad', '-map', '0:v', '-map', '1:a', '-shortest');
+  // Silence pads a sound that ends before the frames, so the picture is never cut short, and the sound is cut
+  // at the frames' own length: `-shortest` alone lets it run on by what the muxer holds ahead.
+  if (withAudio) {
+    const pictureSeconds = timeArgument(settings.totalFrames / fps);
+    args.push('-af', `apad,atrim=duration=${pictureSeconds}`, '-map', '0:v', '-map', '1:a', '-shortest');
+  }
   const output = outputFormat === gifFormat ? paths.intermediateTempFilePath : paths.videoTempFilePath;
   args.push(`file:${output}`);
   return args;
