@@ -128,6 +128,18 @@ describe('UiSelect list', () => {
     expect(option.top).toBeGreaterThanOrEqual(list.top);
     expect(option.bottom).toBeLessThanOrEqual(list.bottom);
   });
+
+  it.each([
+    // selected option, scroll offset: its top (8 px padding, 30 px options) less the list's 39 px under the top
+    // of its 35 px field, less half the 161 px list, plus half the option
+    [9, 8 + 9 * 30 - 39 - 161 / 2 + 15],
+    [3, 0],
+    [11, 8 + 12 * 30 + 8 - 161],
+  ])('opens with option %i at the scroll offset %d, kept within the list', async (selected, offset) => {
+    const select = mount(numbered(12), selected);
+    await select.open();
+    await expect.poll(() => Math.abs(select.listElement()!.scrollTop - offset)).toBeLessThan(1);
+  });
 });
 
 describe('UiSelect keyboard', () => {
@@ -183,10 +195,11 @@ describe('UiSelect keyboard', () => {
     }
     await nextFrame();
     expect(list.scrollTop).toBe(0);
-    await expect.poll(() => list.scrollTop).toBeGreaterThan(100);
+    await expect.poll(() => list.scrollTop).toBeGreaterThan(60);
+    // As when opening: the option's middle less half the list, less the list's 39 px under the top of its field.
     const option = select.optionElements()[6];
     await expect
-      .poll(() => Math.abs(option.offsetTop + option.offsetHeight / 2 - list.scrollTop - list.clientHeight / 2))
+      .poll(() => Math.abs(option.offsetTop + option.offsetHeight / 2 - 39 - list.scrollTop - list.clientHeight / 2))
       .toBeLessThan(1);
 
     await userEvent.keyboard('{Enter}');
@@ -196,6 +209,6 @@ describe('UiSelect keyboard', () => {
     const reopened = select.listElement()!;
     await nextFrame();
     await nextFrame();
-    expect(reopened.scrollTop).toBeGreaterThan(100);
+    expect(Math.abs(reopened.scrollTop - (8 + 6 * 30 - 39 - 161 / 2 + 15))).toBeLessThan(1);
   });
 });

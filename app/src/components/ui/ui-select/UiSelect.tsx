@@ -43,6 +43,7 @@ export function UiSelect<T, O extends UiSelectOption<T>>(props: UiSelectProps<T,
   const [showActive, setShowActive] = createSignal(true);
   const [arrowSelected, setArrowSelected] = createSignal(false);
   let root!: HTMLDivElement;
+  let field!: HTMLDivElement;
   let list: HTMLDivElement | undefined;
   const optionElements: HTMLElement[] = [];
 
@@ -61,6 +62,7 @@ export function UiSelect<T, O extends UiSelectOption<T>>(props: UiSelectProps<T,
     scrollListTo(
       () => list,
       () => optionElements[index],
+      () => field,
       SCROLL_DURATION_MS,
     );
   };
@@ -122,6 +124,7 @@ export function UiSelect<T, O extends UiSelectOption<T>>(props: UiSelectProps<T,
     scrollListTo(
       () => list,
       () => optionElements[index],
+      () => field,
       0,
     );
     setArrowSelected(false);
@@ -140,6 +143,7 @@ export function UiSelect<T, O extends UiSelectOption<T>>(props: UiSelectProps<T,
       </Show>
       {/* The field opens with a click, as the editors use it; the keyboard then moves the selection. */}
       <div
+        ref={field}
         class={classNames('ui-select', fieldSizeClass(props.size), props.class)}
         role="combobox"
         aria-expanded={isOpen()}
