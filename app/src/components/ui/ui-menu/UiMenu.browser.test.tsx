@@ -68,6 +68,26 @@ describe('UiMenu placement', () => {
   });
 });
 
+describe('UiMenu entry', () => {
+  it.each([
+    ['below the trigger from its top-right corner', 'left: 500px; top: 100px', ['top', 'right']],
+    ['above the trigger from its bottom-right corner', 'left: 500px; bottom: 10px', ['bottom', 'right']],
+  ] as const)('grows %s', async (_, style, corner) => {
+    const menu = mount(style, items());
+    await userEvent.click(menu.trigger);
+    await expect.poll(() => menu.list()?.classList.contains('ui-menu--positioned')).toBe(true);
+    const list = menu.list()!;
+    const [entry] = list.getAnimations();
+    entry.pause();
+    entry.currentTime = 0;
+    const start = list.getBoundingClientRect();
+    entry.finish();
+    const end = list.getBoundingClientRect();
+    expect(start.width).toBeLessThan(end.width - 5);
+    for (const side of corner) expect(start[side]).toBeCloseTo(end[side], 0);
+  });
+});
+
 describe('UiMenu choosing', () => {
   it('runs an enabled item after closing, and leaves a disabled one open and idle', async () => {
     const share = vi.fn();

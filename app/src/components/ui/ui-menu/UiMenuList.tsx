@@ -35,7 +35,8 @@ export function UiMenuList(props: UiMenuListProps): JSX.Element {
       viewportMargin: 8,
     });
     list.dataset.placement = position.placement;
-    list.style.transform = `translate(${position.left}px, ${position.top}px)`;
+    // The translate property, not a transform: the entry's scale then grows from the placed list's own corner.
+    list.style.translate = `${position.left}px ${position.top}px`;
     list.classList.add('ui-menu--positioned');
   });
   return (
