@@ -19,6 +19,8 @@ import {
   setColorAimCanvasGetter,
 } from '../../../stores/colorAimStore';
 import { mouse } from '../../../testing/realInput.testing';
+import '../ui-menu/UiMenu.css';
+import '../ui-tooltip/UiTooltip.css';
 import { ColorAimOverlay } from './ColorAimOverlay';
 
 const WIDTH = 8;
@@ -121,6 +123,26 @@ describe('colour aim over a canvas that a GPU worker draws', () => {
     const zoneBox = zone.getBoundingClientRect();
     await mouse.move(zoneBox.left + 5, zoneBox.top + 5);
     await expect.poll(swatch).toBeNull();
+  });
+
+  it('draws the swatch above an open menu and a tooltip', async () => {
+    const point = pixelPoint(2, 1);
+    await mouse.move(point.x, point.y);
+    await expect.poll(() => document.querySelector('.color-aim-swatch')).not.toBeNull();
+    const swatch = document.querySelector<HTMLElement>('.color-aim-swatch')!;
+    const box = swatch.getBoundingClientRect();
+    const covers = ['ui-menu ui-menu--positioned', 'ui-tooltip ui-tooltip--visible'].map((className) => {
+      const cover = document.body.appendChild(document.createElement('div'));
+      cover.className = className;
+      Object.assign(cover.style, { translate: `${box.left}px ${box.top}px`, width: '200px', height: '100px' });
+      return cover;
+    });
+    // Hit-tested for once, to see which layer is on top at the swatch's middle.
+    swatch.style.pointerEvents = 'auto';
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    swatch.style.pointerEvents = '';
+    for (const cover of covers) cover.remove();
+    expect(swatch.contains(top)).toBe(true);
   });
 
   it('picks the colour of a clicked pixel, ends aim and keeps the click from the view', async () => {
