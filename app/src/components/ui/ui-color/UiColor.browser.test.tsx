@@ -12,11 +12,11 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function mount(initial: string, allowTransparent = false) {
+function mount(initial: string, allowTransparent = false, top = 400) {
   const [color, setColor] = createSignal(initial);
   const changes: string[] = [];
   const host = document.createElement('div');
-  host.style.cssText = 'position: absolute; left: 40px; top: 400px; display: flex; gap: 20px';
+  host.style.cssText = `position: absolute; left: 40px; top: ${top}px; display: flex; gap: 20px`;
   document.body.append(host);
   dispose = render(
     () => (
@@ -63,6 +63,16 @@ describe('UiColor', () => {
       .toBe(Math.round(swatchBox.top - 15));
     expect(Math.round(color.popup()!.getBoundingClientRect().left)).toBe(Math.round(swatchBox.left));
     expect(color.field().value).toBe('#336699');
+  });
+
+  it('opens its picker 15 px below the swatch where the window has no room above, inside the window', async () => {
+    const color = mount('#336699', true, 20);
+    await openPopup(color.swatch);
+    const swatchBox = color.swatch.getBoundingClientRect();
+    const box = color.popup()!.getBoundingClientRect();
+    expect(Math.round(box.top)).toBe(Math.round(swatchBox.bottom + 15));
+    expect(Math.round(box.left)).toBe(Math.round(swatchBox.left));
+    expect(box.bottom).toBeLessThanOrEqual(innerHeight);
   });
 
   it('applies three digits typed key by key as they stand, with a hash put in front', async () => {

@@ -3,6 +3,7 @@ import { batch, createEffect, createSignal, type JSX, on, onCleanup, type Parent
 import { Portal } from 'solid-js/web';
 import { clearColorAimHighlight } from '../../../stores/colorAimStore';
 import { HEX_REGEX, toCssColor } from '../../../utils/colorUtils';
+import { FloatingPlacement, getFloatingPosition } from '../../../utils/floatingPosition';
 import { KitTransition } from '../KitTransition';
 import { classNames } from '../kitClasses';
 import { UiColorful } from '../ui-colorful/UiColorful';
@@ -33,7 +34,7 @@ export function UiColor(props: UiColorProps): JSX.Element {
   const [isOpen, setIsOpen] = createSignal(false);
   // The backdrop stays until the pop-up has left, so a press meant to close it reaches nothing beneath.
   const [isLayerShown, setIsLayerShown] = createSignal(false);
-  const [position, setPosition] = createSignal({ top: 0, left: 0 });
+  const [position, setPosition] = createSignal({ top: 0, left: 0, isBelow: false });
   let swatch!: HTMLDivElement;
   let popup: HTMLDivElement | undefined;
 
@@ -62,11 +63,29 @@ export function UiColor(props: UiColorProps): JSX.Element {
     accept(trimmed.startsWith('#') ? trimmed : `#${trimmed}`);
   };
 
-  function open(): void {
+  /** Above the swatch, or below it where the window has no room above (the floating position rule's flip). */
+  function place(element: HTMLElement): void {
     const box = swatch.getBoundingClientRect();
-    setPosition({ top: Math.round(box.top - popupGap), left: Math.round(box.left) });
+    const { placement } = getFloatingPosition({
+      anchorRect: box,
+      floatingWidth: element.offsetWidth,
+      floatingHeight: element.offsetHeight,
+      placement: FloatingPlacement.TOP,
+      gap: popupGap,
+    });
+    const isBelow = placement === FloatingPlacement.BOTTOM;
+    setPosition({
+      top: Math.round(isBelow ? box.bottom + popupGap : box.top - popupGap),
+      left: Math.round(box.left),
+      isBelow,
+    });
+  }
+
+  function open(): void {
     clearColorAimHighlight();
     batch(() => [setIsLayerShown(true), setIsOpen(true)]);
+    // The pop-up is in the page now: placed by its own height before it is first drawn.
+    if (popup) place(popup);
   }
 
   const close = () => setIsOpen(false);
@@ -121,7 +140,7 @@ export function UiColor(props: UiColorProps): JSX.Element {
             <Show when={isOpen()}>
               <div
                 ref={popup}
-                class="ui-color__popup"
+                class={classNames('ui-color__popup', position().isBelow && 'ui-color__popup--below')}
                 style={{ top: `${position().top}px`, left: `${position().left}px` }}
               >
                 <UiColorful color={currentColor()} type={pickerType} onChange={accept} />
