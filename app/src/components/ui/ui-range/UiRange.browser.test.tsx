@@ -300,8 +300,9 @@ describe('UiRange precise field', () => {
     expect(fitsText()).toBeLessThan(0.1);
     await userEvent.clear(field);
     await userEvent.type(field, '7');
-    await expect.poll(() => field.getBoundingClientRect().width).toBeLessThan(twoDigits);
-    expect(fitsText()).toBeLessThan(0.1);
+    await expect.poll(fitsText).toBeLessThan(0.1);
+    expect(field.getBoundingClientRect().width).toBeLessThan(twoDigits);
+    expect(field.getBoundingClientRect().width).toBeGreaterThan(5);
   });
 });
 
