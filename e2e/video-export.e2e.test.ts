@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
 /// <reference lib="dom.iterable" />
-import { execFile } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -52,6 +52,8 @@ async function trim(start: string, end: string) {
 async function load(path: string, sizeText: string) {
   app.answerDialogs(path);
   await clickText('Upload Video');
+  // The loader shows for half a second at least: what the panel shows next is the new file's.
+  await app.waitForText('Making magic');
   await vi.waitFor(async () => expect(await panelText()).toContain(sizeText), { timeout: 30_000 });
 }
 
@@ -324,6 +326,27 @@ describe('export formats and frames', () => {
   });
 });
 
+/** Mounts a tmpfs of `size` at the folder; false where mounting is not permitted. */
+function mountSmallDisk(folder: string, size: string): boolean {
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${size}`, 'tmpfs', folder], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const unmount = (folder: string) => execFileSync('umount', [folder]);
+
+/** Waits for the export to fail with the error view and its notice. */
+async function waitForExportFailure() {
+  await vi.waitFor(
+    async () => expect(await windowText()).toContain('Critical rendering error, please contact support.'),
+    { timeout: 60_000 },
+  );
+  await app.waitForText('An error occurred while compiling the video.');
+}
+
 describe('what an export keeps', () => {
   it('carries the sound of a file too large to draw its waveform', async () => {
     const long = join(clips.folder, 'long.mp4');
@@ -365,4 +388,90 @@ describe('what an export keeps', () => {
       expect(await soundLevel(path, 0.05, 0.2)).toBeGreaterThan(0.1);
     },
   );
+
+  it.each([
+    ['moved away', (path: string) => renameSync(path, `${path}.moved`)],
+    ['deleted', (path: string) => rmSync(path)],
+  ])('starts nothing when the source was %s after its import', async (_name, takeAway) => {
+    const source = join(clips.folder, `to-take-away-${Date.now()}.mp4`);
+    copyFileSync(clips.withSound, source);
+    await load(source, 'Size:640px360px');
+    takeAway(source);
+    await clickText('Export file');
+    await app.waitForSelector('.editor-video-export-dialog');
+    await clickText('Start process');
+    await app.waitForText('The video file is no longer available');
+    // The settings view stays, ready for another try; nothing was started.
+    expect(await windowText()).toContain('Lossless quality');
+    expect(ffmpegRuns()).toEqual([]);
+    expect(builderFiles()).toEqual([]);
+    await closeWindow();
+  });
+
+  describe('on a full disk', () => {
+    const full = mkdtempSync(join(tmpdir(), 'gm-export-full-'));
+    let mounted = false;
+    beforeAll(() => {
+      mounted = mountSmallDisk(full, '1m');
+      if (!mounted) return;
+      // Leaves too little room for the exported file.
+      writeFileSync(join(full, 'filler'), Buffer.alloc(1024 * 1024 - 64 * 1024));
+      writeFileSync(join(full, 'earlier.mp4'), 'an earlier export');
+    });
+    afterAll(() => {
+      if (mounted) unmount(full);
+      rmSync(full, { recursive: true, force: true });
+    });
+
+    it('ends a save that does not fit with the error texts, leaving no partial file and the file it would replace', async (context) => {
+      if (!mounted) context.skip('mounting a tmpfs is not permitted here');
+      await load(clips.withSound, 'Size:640px360px');
+      app.answerDialogs(join(full, 'earlier.mp4'));
+      await clickText('Export file');
+      await app.waitForSelector('.editor-video-export-dialog');
+      await clickText('Start process');
+      await waitForExportFailure();
+      expect(readdirSync(full).sort()).toEqual(['earlier.mp4', 'filler']);
+      expect(readFileSync(join(full, 'earlier.mp4'), 'utf8')).toBe('an earlier export');
+      await closeWindow();
+      await expect.poll(builderFiles).toEqual([]);
+    });
+
+    it('ends an export whose temporary folder fills up with the error texts, and leaves no partial file', async (context) => {
+      if (!mounted) context.skip('mounting a tmpfs is not permitted here');
+      // Room for the app's folders, not for the export's file.
+      const temporary = mkdtempSync(join(tmpdir(), 'gm-export-full-tmp-'));
+      if (!mountSmallDisk(temporary, '300k')) throw new Error('A second tmpfs could not be mounted');
+      const other = await startApp({ env: { TMPDIR: temporary } });
+      const driver = videoEditorDriver(() => other);
+      const jobFiles = () =>
+        readdirSync(temporary, { recursive: true, encoding: 'utf8' }).filter((name) => name.includes('temp_gm_'));
+      try {
+        await other.waitForSelector('.ui-tabs');
+        await useRoomyWindow(other);
+        await other.evaluate(() => {
+          location.hash = '#/editor-video';
+        });
+        other.answerDialogs(clips.withSound);
+        await driver.clickText('Upload Video');
+        await vi.waitFor(async () => expect(await driver.panelText()).toContain('Size:640px360px'), {
+          timeout: 30_000,
+        });
+        await driver.clickText('Export file');
+        await other.waitForSelector('.editor-video-export-dialog');
+        await driver.clickText('Start process');
+        await vi.waitFor(
+          async () => expect(await driver.windowText()).toContain('Critical rendering error, please contact support.'),
+          { timeout: 60_000 },
+        );
+        await other.waitForText('An error occurred while compiling the video.');
+        await driver.closeWindow();
+        await expect.poll(jobFiles).toEqual([]);
+      } finally {
+        await other.stop();
+        unmount(temporary);
+        rmSync(temporary, { recursive: true, force: true });
+      }
+    });
+  });
 });

@@ -1,6 +1,6 @@
-import { copyFile } from 'node:fs/promises';
 import { extname } from 'node:path';
 import type { SaveVideoResult } from '../../shared/videoSource.ts';
+import { copyFileAtomically } from '../helpers/atomicWrite.ts';
 import type { DialogService } from '../shell/index.ts';
 
 export interface SaveVideoHandlerOptions {
@@ -23,7 +23,7 @@ export function createSaveVideoHandler(options: SaveVideoHandlerOptions) {
       filters: [{ name: extension === '.gif' ? 'GIF' : 'Video', extensions: [extension.slice(1)] }],
     });
     if (choice.canceled) return { success: false };
-    await copyFile(tempVideoPath, choice.filePath);
+    await copyFileAtomically(tempVideoPath, choice.filePath);
     return { success: true, filePath: choice.filePath };
   };
 }

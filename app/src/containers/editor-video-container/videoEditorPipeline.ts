@@ -16,7 +16,7 @@ import type { VideoSourceRecord } from '../../types/hostApi';
 import { buildRenderParams } from '../../utils/renderParams';
 import { getFirstFileByType, isLargeSource, maximumSourceSideSize } from '../../utils/source';
 import { importVideo, importVideoFile, videoFileExtensions } from '../../utils/video';
-import { checkVideoPlayable } from '../../utils/videoPlayability';
+import { checkVideoPlayable } from '../../utils/videoFileChecks';
 import { isFullTrim } from '../../utils/videoTrim';
 
 export const VIDEO_FILE_NOT_SUPPORTED = 'Video file is not supported';

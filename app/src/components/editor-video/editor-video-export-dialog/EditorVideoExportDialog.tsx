@@ -6,6 +6,8 @@ import type { VideoOutputFormat } from '../../../../shared/videoBuilder';
 import type { VideoBuilderWorkerContext } from '../../../providers/editor-video/VideoBuilderWorkerProvider';
 import { bitrateValidator, VIDEO_BUILD_CANCELED } from '../../../providers/editor-video/videoExport';
 import { getBuilderWorkerStatus, VideoBuilderWorkerStatus } from '../../../stores/editorVideo/builderWorkerStore';
+import { getOriginalVideoFilePathForTag } from '../../../stores/editorVideo/videoStore';
+import { isVideoFileAvailable } from '../../../utils/videoFileChecks';
 import { notify } from '../../ui/notify';
 import { UiButton } from '../../ui/ui-button/UiButton';
 import { UiCheckbox } from '../../ui/ui-checkbox/UiCheckbox';
@@ -27,6 +29,8 @@ export const formatDescriptions: Readonly<Record<VideoOutputFormat, string>> = {
 
 const bitrateValidators = [bitrateValidator];
 
+const VIDEO_FILE_GONE_NOTICE = 'The video file is no longer available';
+
 export interface EditorVideoExportDialogProps {
   videoBuilderWorkerContext: VideoBuilderWorkerContext;
   closeDialog(): void;
@@ -42,6 +46,11 @@ export function EditorVideoExportDialog(props: EditorVideoExportDialogProps): JS
 
   async function handleStartProcess() {
     const bitrate = format() === 'gif' || isLossless() ? null : Number(bitrateText().trim());
+    // A source moved or deleted since its import would fail the export half way: nothing starts.
+    if (!(await isVideoFileAvailable(getOriginalVideoFilePathForTag()))) {
+      notify(VIDEO_FILE_GONE_NOTICE);
+      return;
+    }
     try {
       await exporter.startVideoBuild(format(), bitrate);
     } catch (error) {

@@ -33,3 +33,16 @@ export async function checkVideoPlayable(url: string): Promise<void> {
     element.load();
   }
 }
+
+/** Whether the file imported at `url` is still there: the video origin serves it only while it is. */
+export async function isVideoFileAvailable(url: string | null): Promise<boolean> {
+  if (!url) return false;
+  try {
+    const response = await fetch(url, { cache: 'no-store' });
+    await response.body?.cancel();
+    return response.ok;
+  } catch {
+    // A file that is gone is answered without the headers a page may read, which fails the request.
+    return false;
+  }
+}
