@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeTestAudio } from '../app/desktop/testing/testMedia.ts';
 import { type RunningApp, startApp } from './harness/app.ts';
 import { makeVideoClips, type VideoClips } from './videoClips.ts';
-import { useRoomyWindow, videoEditorDriver } from './videoEditorDriver.ts';
+import { usePageSize, useRoomyWindow, videoEditorDriver } from './videoEditorDriver.ts';
 
 let app: RunningApp;
 let clips: VideoClips;
@@ -234,6 +234,43 @@ describe('video editor', () => {
     await typeInto('End', '0:03');
     await expect.poll(windowText).toContain('End must be after start');
     await closeWindow();
+  });
+
+  it.each([
+    [1000, 600],
+    [1920, 1080],
+  ])('shows all of the Crop & Resize window in a %i x %i page, a size error included', async (width, height) => {
+    try {
+      await usePageSize(app, width, height);
+      await openSourceDialog();
+      await typeInto('Width', '13');
+      await expect.poll(windowText).toContain('Must be a multiple of 2');
+      const layout = await app.evaluate(() => {
+        const body = document.querySelector('.ui-window__body')!;
+        const box = body.getBoundingClientRect();
+        const controls = [...body.querySelectorAll<HTMLElement>('button, .ui-source-frame-dialog__note')];
+        return {
+          overflow: body.scrollHeight - body.clientHeight,
+          bodyInPage: box.top >= 0 && box.bottom <= innerHeight,
+          stage: document.querySelector('.ui-source-frame-dialog__stage-area')!.getBoundingClientRect().height,
+          hidden: controls
+            .filter((control) => {
+              const place = control.getBoundingClientRect();
+              return place.top < box.top || place.bottom > box.bottom;
+            })
+            .map((control) => control.textContent),
+          shown: controls.map((control) => control.textContent),
+        };
+      });
+      expect(layout).toMatchObject({ overflow: 0, bodyInPage: true, hidden: [] });
+      expect(layout.shown).toEqual(
+        expect.arrayContaining(['Reset to Original', 'Apply Crop', 'Apply Size', 'Length 0:10', 'Apply Trim']),
+      );
+      expect(layout.stage).toBeGreaterThanOrEqual(40);
+      await closeWindow();
+    } finally {
+      await useRoomyWindow(app);
+    }
   });
 
   it('trims to 0:02 - 0:05 and plays inside the trim window', async () => {

@@ -19,6 +19,19 @@ export async function useRoomyWindow(app: RunningApp): Promise<void> {
   );
 }
 
+/** A window whose page is exactly `width` x `height`, whatever the browser's own frame takes of it. */
+export async function usePageSize(app: RunningApp, width: number, height: number): Promise<void> {
+  const { windowId } = await app.page.send('Browser.getWindowForTarget');
+  const pageSize = () => app.evaluate(() => [innerWidth, innerHeight]);
+  const setBounds = (bounds: { width: number; height: number }) =>
+    app.cdp.send('Browser.setWindowBounds', { windowId, bounds });
+  await setBounds({ width, height });
+  await vi.waitFor(async () => expect((await pageSize())[0]).toBe(width), { timeout: 10_000 });
+  const [, shownHeight] = await pageSize();
+  await setBounds({ width, height: 2 * height - shownHeight });
+  await vi.waitFor(async () => expect(await pageSize()).toEqual([width, height]), { timeout: 10_000 });
+}
+
 export function videoEditorDriver(getApp: () => RunningApp) {
   const send = (method: 'Input.dispatchMouseEvent' | 'Input.dispatchKeyEvent', params: object) =>
     getApp().page.send(method, params as never);
