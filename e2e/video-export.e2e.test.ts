@@ -277,6 +277,30 @@ describe('export formats and frames', () => {
     expect(await cancelNotices()).toBeLessThanOrEqual(before);
   });
 
+  it('centres the Lossless checkbox, "Kbps" and the bitrate field on one line, its message below them', async () => {
+    await clickText('Export file');
+    await app.waitForSelector('.editor-video-export-dialog');
+    const row = () =>
+      app.evaluate(() => {
+        const line = document.querySelector('.editor-video-export-dialog__row')!;
+        const place = (selector: string) => {
+          const box = line.querySelector(selector)?.getBoundingClientRect();
+          return box && { middle: (box.top + box.bottom) / 2, top: box.top, bottom: box.bottom };
+        };
+        const field = place('input')!;
+        const middles = ['.ui-checkbox__control', '.ui-checkbox__label', '.editor-video-export-dialog__label'].map(
+          (selector) => Math.round(place(selector)!.middle - field.middle),
+        );
+        const message = place('.ui-input__error');
+        return { middles, messageBelow: message ? message.top >= field.bottom : null };
+      });
+    expect(await row()).toEqual({ middles: [0, 0, 0], messageBelow: null });
+    await typeInto('Bitrate', '12');
+    await expect.poll(windowText).toContain('Invalid min 64 max 50000');
+    expect(await row()).toEqual({ middles: [0, 0, 0], messageBelow: true });
+    await closeWindow();
+  });
+
   it('exports losslessly the very frames the editor renders, none doubled', async () => {
     const firstFrame = await copiedResultFrame();
     const path = await exportTo('lossless.mp4', () => clickText('Lossless quality'));
