@@ -389,7 +389,7 @@ describe('what an export keeps', () => {
     ['an MP4 of a 2.5 s trim', { width: 256, height: 144, seconds: 3.5 }, ['0:01', '0:04'], 'MP4', 75],
     ['a WEBM of a 2 s trim', { width: 224, height: 126, seconds: 3.5 }, ['0:01', '0:03'], 'WEBM', 60],
     [
-      'a clip whose sound stops after 1 s, as MP4',
+      'an MP4 of a clip whose sound stops after 1 s',
       { width: 208, height: 118, seconds: 2, soundSeconds: 1 },
       null,
       'MP4',
