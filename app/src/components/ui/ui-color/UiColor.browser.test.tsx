@@ -1,7 +1,7 @@
 import { createSignal } from 'solid-js';
 import { render } from 'solid-js/web';
 import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { centreOf, mouse } from '../../../testing/realInput.testing';
 import { UiColor } from './UiColor';
 
@@ -10,6 +10,7 @@ let dispose: (() => void) | undefined;
 afterEach(() => {
   dispose?.();
   document.body.replaceChildren();
+  document.documentElement.style.removeProperty('--ui-window-top-inset');
 });
 
 function mount(initial: string, allowTransparent = false, top = 400) {
@@ -65,14 +66,20 @@ describe('UiColor', () => {
     expect(color.field().value).toBe('#336699');
   });
 
-  it('opens its picker 15 px below the swatch where the window has no room above, inside the window', async () => {
-    const color = mount('#336699', true, 20);
+  it.each([
+    ['15 px below the swatch where the window has no room above', 20, 'below'],
+    ['inside the window, below its 30 px bar, where neither side has room', 'middle', 'inside'],
+  ] as const)('opens its picker %s', async (_, top, where) => {
+    document.documentElement.style.setProperty('--ui-window-top-inset', '30px');
+    await page.viewport(800, 500);
+    const color = mount('#336699', true, top === 'middle' ? 240 : top);
     await openPopup(color.swatch);
     const swatchBox = color.swatch.getBoundingClientRect();
     const box = color.popup()!.getBoundingClientRect();
-    expect(Math.round(box.top)).toBe(Math.round(swatchBox.bottom + 15));
+    if (where === 'below') expect(Math.round(box.top)).toBe(Math.round(swatchBox.bottom + 15));
     expect(Math.round(box.left)).toBe(Math.round(swatchBox.left));
-    expect(box.bottom).toBeLessThanOrEqual(innerHeight);
+    expect(box.top).toBeGreaterThanOrEqual(38);
+    expect(box.bottom).toBeLessThanOrEqual(innerHeight - 8);
   });
 
   it('applies three digits typed key by key as they stand, with a hash put in front', async () => {

@@ -8,6 +8,7 @@ import { KitTransition } from '../KitTransition';
 import { classNames } from '../kitClasses';
 import { UiColorful } from '../ui-colorful/UiColorful';
 import { UiInput } from '../ui-input/UiInput';
+import { readTopInset } from '../ui-window/windowGeometry';
 
 export interface UiColorProps extends ParentProps {
   colorValue?: string;
@@ -22,6 +23,7 @@ export interface UiColorProps extends ParentProps {
 }
 
 const popupGap = 15;
+const popupMargin = 8;
 const popupTransitionMs = 150;
 // Refused without a message: the field only shows that the text is not a colour.
 const hexValidators = [(text: string) => !HEX_REGEX.test(text.trim())];
@@ -63,22 +65,29 @@ export function UiColor(props: UiColorProps): JSX.Element {
     accept(trimmed.startsWith('#') ? trimmed : `#${trimmed}`);
   };
 
-  /** Above the swatch, or below it where the window has no room above (the floating position rule's flip). */
+  /**
+   * Above the swatch, or below it where only there the window has room (the floating position rule's flip); then
+   * kept inside the window below its controls bar, the top edge winning, also where neither side has room.
+   */
   function place(element: HTMLElement): void {
     const box = swatch.getBoundingClientRect();
+    const height = element.offsetHeight;
     const { placement } = getFloatingPosition({
       anchorRect: box,
       floatingWidth: element.offsetWidth,
-      floatingHeight: element.offsetHeight,
+      floatingHeight: height,
       placement: FloatingPlacement.TOP,
       gap: popupGap,
+      viewportMargin: popupMargin,
     });
     const isBelow = placement === FloatingPlacement.BOTTOM;
-    setPosition({
-      top: Math.round(isBelow ? box.bottom + popupGap : box.top - popupGap),
-      left: Math.round(box.left),
-      isBelow,
-    });
+    const highest = readTopInset() + popupMargin;
+    const lowest = window.innerHeight - popupMargin;
+    // Above, `top` holds the bottom edge: the pop-up is raised by its own height.
+    const top = isBelow
+      ? Math.max(highest, Math.min(box.bottom + popupGap, lowest - height))
+      : Math.max(highest + height, Math.min(box.top - popupGap, lowest));
+    setPosition({ top: Math.round(top), left: Math.round(box.left), isBelow });
   }
 
   function open(): void {
