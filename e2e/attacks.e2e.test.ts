@@ -1,7 +1,6 @@
 /// <reference lib="dom" />
 // What an attacker would try against the running app, each refused with nothing served, left running or lost.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -13,7 +12,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket, { WebSocketServer } from 'ws';
@@ -165,46 +164,97 @@ describe('against the running app', () => {
 });
 
 describe('quitting during an export', () => {
-  it.each([['SIGTERM'], ['SIGINT'], ['SIGHUP'], ['the window closed']])(
-    'on %s leaves no ffmpeg running and no job file',
-    async (how) => {
-      const temporary = mkdtempSync(join(dir, 'tmp-'));
-      const app = await startApp({ env: { TMPDIR: temporary } });
-      try {
-        await app.waitForSelector('#root > *');
-        await startExport(app, null);
-        await expect.poll(() => ffmpegOf(app.process.pid).length, { timeout: 15_000 }).toBe(1);
-        const [pid] = ffmpegOf(app.process.pid);
-        if (how.startsWith('SIG')) app.process.kill(how as NodeJS.Signals);
-        else {
-          const { targetInfos } = await app.cdp.send('Target.getTargets');
-          const page = targetInfos.find((info) => info.type === 'page' && info.url.startsWith(APP_ORIGIN));
-          await app.cdp.send('Target.closeTarget', { targetId: page!.targetId });
-        }
-        expect(await app.exited()).toBe(0);
-        expect(alive(pid)).toBe(false);
-        expect(readdirSync(temporary).filter((name) => name.startsWith('gm-video-'))).toEqual([]);
-      } finally {
-        await app.stop();
-        rmSync(temporary, { recursive: true, force: true });
+  it.each([
+    ['SIGTERM', 'the app'],
+    ['SIGINT', 'the app'],
+    ['SIGHUP', 'the app'],
+    // A logout signals the whole group: the browser and ffmpeg get the signal too.
+    ['SIGTERM', 'its process group'],
+    ['SIGINT', 'its process group'],
+    ['SIGHUP', 'its process group'],
+    ['the window closed', 'the app'],
+  ])('on %s to %s leaves no ffmpeg running and nothing in the temporary folder', async (how, target) => {
+    const temporary = mkdtempSync(join(dir, 'tmp-'));
+    const app = await startApp({ env: { TMPDIR: temporary } });
+    try {
+      await app.waitForSelector('#root > *');
+      await startExport(app, null);
+      await expect.poll(() => ffmpegOf(app.process.pid).length, { timeout: 15_000 }).toBe(1);
+      const [pid] = ffmpegOf(app.process.pid);
+      const appPid = app.process.pid!;
+      if (how.startsWith('SIG')) process.kill(target === 'the app' ? appPid : -appPid, how as NodeJS.Signals);
+      else {
+        const { targetInfos } = await app.cdp.send('Target.getTargets');
+        const page = targetInfos.find((info) => info.type === 'page' && info.url.startsWith(APP_ORIGIN));
+        await app.cdp.send('Target.closeTarget', { targetId: page!.targetId });
       }
-    },
-  );
+      expect(await app.exited()).toBe(0);
+      expect(alive(pid)).toBe(false);
+      // Neither the export's folder nor the browser's scratch folder.
+      expect(readdirSync(temporary)).toEqual([]);
+    } finally {
+      await app.stop();
+      rmSync(temporary, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('what a killed run left behind, and a bad settings file', () => {
-  it('removes only our left temporary files, keeps every good preset, and locks without the shared folder', async () => {
+  it('removes the files of an export whose app was killed at the next start, whatever its data folder', async () => {
+    const temporary = mkdtempSync(join(dir, 'tmp-'));
+    const jobFiles = () =>
+      readdirSync(temporary, { recursive: true, encoding: 'utf8' }).filter((name) => name.includes('temp_gm_video_'));
+    const killed = await startApp({ env: { TMPDIR: temporary } });
+    try {
+      await killed.waitForSelector('#root > *');
+      await startExport(killed, null);
+      await expect.poll(() => ffmpegOf(killed.process.pid).length, { timeout: 15_000 }).toBe(1);
+      const [ffmpeg] = ffmpegOf(killed.process.pid);
+      killed.process.kill('SIGKILL');
+      await killed.exited();
+      // Left without its input, ffmpeg ends the file and leaves it.
+      await expect.poll(() => alive(ffmpeg), { timeout: 15_000 }).toBe(false);
+      expect(jobFiles()).toHaveLength(1);
+      const next = await startApp({ env: { TMPDIR: temporary } });
+      try {
+        await next.waitForSelector('#root > *');
+        expect(jobFiles()).toEqual([]);
+        expect(readdirSync(temporary).filter((name) => name.startsWith('gm-video-'))).toEqual([
+          expect.stringMatching(new RegExp(`^gm-video-${next.process.pid}-`)),
+        ]);
+      } finally {
+        await next.stop();
+      }
+    } finally {
+      await killed.stop();
+      rmSync(temporary, { recursive: true, force: true });
+    }
+  });
+
+  it('removes only our left temporary files and browser scratch, keeps every good preset, and locks without the shared folder', async () => {
     // Long enough that the instance lock's socket path would not fit inside it.
     const dataDir = join(dir, 'a-data-folder-with-a-long-name'.repeat(4));
     mkdirSync(dataDir, { recursive: true });
     const temporary = mkdtempSync(join(dir, 'tmp-'));
-    const hash = createHash('sha256').update(dataDir).digest('hex').slice(0, 8);
-    const leftFolder = join(temporary, `gm-video-${hash}-Ab12Cd`);
-    const othersFolder = join(temporary, 'gm-video-0badc0de-Ab12Cd');
+    // A process that has ended left one folder; a running one (this test's) holds the other.
+    const endedPid = spawnSync('true').pid;
+    const leftFolder = join(temporary, `gm-video-${endedPid}-Ab12Cd`);
+    const othersFolder = join(temporary, `gm-video-${process.pid}-Ab12Cd`);
     for (const folder of [leftFolder, othersFolder]) {
       mkdirSync(folder);
       writeFileSync(join(folder, 'temp_gm_video_1.mp4'), 'half a video');
     }
+    // The socket folder a killed browser of this profile left, and another browser's.
+    const profile = join(dataDir, 'browser-profile');
+    const leftScratch = join(temporary, 'org.chromium.Chromium.Ab12Cd');
+    const othersScratch = join(temporary, 'org.chromium.Chromium.Zz98Yx');
+    for (const folder of [leftScratch, othersScratch]) {
+      mkdirSync(folder);
+      writeFileSync(join(folder, 'SingletonSocket'), '');
+    }
+    mkdirSync(profile);
+    symlinkSync(join(leftScratch, 'SingletonSocket'), join(profile, 'SingletonSocket'));
+    symlinkSync(`${hostname()}-${endedPid}`, join(profile, 'SingletonLock'));
     writeFileSync(join(dataDir, 'app-store.json.0123456789ab.tmp'), '{"half":');
     const preset = (id: string, isActive: unknown) => ({
       id,
@@ -241,6 +291,8 @@ describe('what a killed run left behind, and a bad settings file', () => {
       expect(readdirSync(dataDir).filter((name) => name.includes('.invalid-'))).toHaveLength(1);
       expect(existsSync(leftFolder)).toBe(false);
       expect(existsSync(join(othersFolder, 'temp_gm_video_1.mp4'))).toBe(true);
+      expect(existsSync(leftScratch)).toBe(false);
+      expect(existsSync(othersScratch)).toBe(true);
       expect(readdirSync(temporary).filter((name) => name.endsWith('.sock'))).toEqual([]);
       // A second launch still finds this one through the lock, and leaves at once.
       const second = spawnSync(process.execPath, [BUILT_MAIN], {

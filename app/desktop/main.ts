@@ -17,7 +17,6 @@ import { createStore, type PersistedStore } from './store/store.ts';
 import { createStartUpdateWindowsAppHandler } from './updater/windowsAppUpdater.ts';
 import { createSaveVideoHandler } from './video-worker/saveVideoHandler.ts';
 import {
-  builderFolderPrefix,
   removeLeftBuilderFolders,
   startVideoBuilderRelay,
   type VideoBuilderRelay,
@@ -114,7 +113,6 @@ async function createWindow() {
     videoBuilder = startVideoBuilderRelay({
       scriptPath: VIDEO_BUILDER_SCRIPT_PATH,
       send: sendToMainWindow,
-      folderPrefix: builderFolderPrefix(shell.app.userDataDir),
       isImportedVideo: (path) => importedVideoFiles.namesImportedFile(path),
     });
     store = createStore(shell.app.userDataDir);
@@ -151,8 +149,8 @@ async function start() {
     shell.app.quit();
     return;
   }
-  // Held by this run alone now: what a killed run of this data folder left can go.
-  removeLeftBuilderFolders(shell.app.userDataDir);
+  // What killed runs left in the temporary folder can go, whichever data folder they used.
+  removeLeftBuilderFolders();
   // Every way out (the window closed, a signal) ends a running export: ffmpeg, its files and the thread.
   shell.app.on('quit', () => videoBuilder?.stop());
   shell.app.on('second-instance', () => {

@@ -39,6 +39,7 @@ export function alive(pid: number): boolean {
   try {
     return !readFileSync(`/proc/${pid}/stat`, 'utf8').includes(') Z ');
   } catch {
-    return false;
+    // Without /proc the signal's answer is all there is to know.
+    return !existsSync('/proc');
   }
 }

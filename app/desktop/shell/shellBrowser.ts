@@ -3,6 +3,7 @@
 import type { Protocol } from 'devtools-protocol';
 import { type BrowserProcess, launchBrowser } from './browserProcess.ts';
 import { browserArguments, findBrowserProgram, usesSoftwareGpu } from './browserProgram.ts';
+import { removeBrowserScratch } from './browserScratch.ts';
 import type { CdpConnection } from './cdp.ts';
 import { NO_DISPLAY_TEXT, StartFailure, withLastOutput } from './startFailure.ts';
 import type { WindowOptions } from './types.ts';
@@ -127,10 +128,13 @@ export class ShellBrowser {
       width: windowOptions.width,
       height: windowOptions.height,
     });
+    // What a browser killed in an earlier run left goes first, and what this one leaves once it has ended.
+    removeBrowserScratch(this.options.profileDir);
     const started = launchBrowser(program, args, env);
     started.exited.then(() => {
       if (this.browser === started) this.browser = null;
       started.cdp.close();
+      removeBrowserScratch(this.options.profileDir);
     });
     // DevTools windows are not attached automatically: their address tells them apart. Listening before
     // discovery starts also catches one opened while the window was still starting.

@@ -1,4 +1,4 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { lstatSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +6,7 @@ import { type TransferListItem, Worker } from 'node:worker_threads';
 import type { SendEvent } from '../../shared/bridgeContract.ts';
 import { isRecord } from '../../shared/isRecord.ts';
 import type { VideoBuilderResponse } from '../../shared/videoBuilder.ts';
+import { alive } from '../shell/processTree.ts';
 import { collectTransferable } from './collectTransferable.ts';
 
 const THREAD_STOPPED_TEXT = 'The video builder stopped unexpectedly';
@@ -19,28 +20,24 @@ export interface VideoBuilderRelayOptions {
   scriptPath: string | URL;
   /** Sends an event to the page of the current main window. */
   send: SendEvent;
-  /** The start of the threads' private folders' paths (see `builderFolderPrefix`). */
-  folderPrefix?: string;
   /** Whether an export may read this source file: only a video imported in this run. */
   isImportedVideo?(path: string): boolean;
 }
 
-/**
- * The start of the builder threads' folder names in the temporary folder, one per data folder, so that a run
- * finds what a killed run of the same data folder left behind.
- */
-export function builderFolderPrefix(dataDir: string): string {
-  return join(tmpdir(), `gm-video-${createHash('sha256').update(dataDir).digest('hex').slice(0, 8)}-`);
+/** The builder threads' folder names in the temporary folder: "gm-video-", the owning process's id, "-", six letters. */
+const BUILDER_FOLDER = /^gm-video-(\d+)-[A-Za-z0-9]{6}$/;
+
+/** The start of this process's builder folders' paths: the name says whose they are. */
+function builderFolderPrefix(): string {
+  return join(tmpdir(), `gm-video-${process.pid}-`);
 }
 
 /**
- * Removes the folders a killed run of this data folder left behind: only ours (by name, a folder owned by this
- * user), and only while this run holds the instance lock, so none of them belongs to a running one.
+ * Removes the builder folders that runs killed on the way left behind, whatever their data folder: only ours (by
+ * name, a folder owned by this user), and only once the process that made one is gone.
  */
-export function removeLeftBuilderFolders(dataDir: string): void {
-  const prefix = builderFolderPrefix(dataDir);
-  const folder = join(prefix, '..');
-  const start = prefix.slice(folder.length + 1);
+export function removeLeftBuilderFolders(): void {
+  const folder = tmpdir();
   let names: string[];
   try {
     names = readdirSync(folder);
@@ -49,7 +46,8 @@ export function removeLeftBuilderFolders(dataDir: string): void {
     return;
   }
   for (const name of names) {
-    if (!name.startsWith(start) || !/^[A-Za-z0-9]{6}$/.test(name.slice(start.length))) continue;
+    const owner = Number(BUILDER_FOLDER.exec(name)?.[1]);
+    if (!owner || owner === process.pid || alive(owner)) continue;
     const path = join(folder, name);
     const info = lstatSync(path, { throwIfNoEntry: false });
     if (!info?.isDirectory() || (process.getuid && info.uid !== process.getuid())) continue;
@@ -145,7 +143,7 @@ export class VideoBuilderRelay {
   }
 
   private startThread(): Worker {
-    const temporaryFolder = makeThreadFolder(this.options.folderPrefix ?? join(tmpdir(), 'gm-video-'));
+    const temporaryFolder = makeThreadFolder(builderFolderPrefix());
     this.threadFolder = temporaryFolder;
     const worker = new Worker(this.options.scriptPath, { workerData: { temporaryFolder } });
     worker.on('message', (message: VideoBuilderResponse) => this.forward(message));
