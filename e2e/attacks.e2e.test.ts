@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 // What an attacker would try against the running app, each refused with nothing served, left running or lost.
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -48,6 +49,30 @@ function ffmpegOf(appPid: number | undefined): number[] {
     })
     .map(Number);
 }
+
+/** A preset record as the store keeps it; an `isActive` that is not true or false makes it one the schema refuses. */
+const preset = (id: string, isActive: unknown) => ({
+  id,
+  name: id,
+  version: '0.1.0',
+  isActive,
+  data: {
+    imageSettings: neutralImageSettings('floydSteinberg'),
+    colorsSettings: {
+      paletteList: [
+        {
+          name: 'Mono',
+          id: 'mono',
+          type: 'default',
+          colors: { bit1: ['#000000', '#ffffff'], bit2: [], bit3: [], bit4: [] },
+        },
+      ],
+      selectedPaletteId: 'mono',
+      bitMode: 1,
+      colorMode: 'palette',
+    },
+  },
+});
 
 /** Starts an export of small frames through the page's bridge, as the video editor would. */
 async function startExport(app: RunningApp, videoPath: string | null) {
@@ -256,28 +281,6 @@ describe('what a killed run left behind, and a bad settings file', () => {
     symlinkSync(join(leftScratch, 'SingletonSocket'), join(profile, 'SingletonSocket'));
     symlinkSync(`${hostname()}-${endedPid}`, join(profile, 'SingletonLock'));
     writeFileSync(join(dataDir, 'app-store.json.0123456789ab.tmp'), '{"half":');
-    const preset = (id: string, isActive: unknown) => ({
-      id,
-      name: id,
-      version: '0.1.0',
-      isActive,
-      data: {
-        imageSettings: neutralImageSettings('floydSteinberg'),
-        colorsSettings: {
-          paletteList: [
-            {
-              name: 'Mono',
-              id: 'mono',
-              type: 'default',
-              colors: { bit1: ['#000000', '#ffffff'], bit2: [], bit3: [], bit4: [] },
-            },
-          ],
-          selectedPaletteId: 'mono',
-          bitMode: 1,
-          colorMode: 'palette',
-        },
-      },
-    });
     writeFileSync(
       join(dataDir, 'app-store.json'),
       JSON.stringify({ photoEditor: { presets: [preset('kept', false), preset('broken', 'yes')] } }),
@@ -322,4 +325,48 @@ describe('what a killed run left behind, and a bad settings file', () => {
       await app.stop();
     }
   });
+});
+
+describe('a damaged settings file', () => {
+  const stored = {
+    settings: { activeThemeId: 'matrix', windowControlStyle: 'mac', themes: [] },
+    photoEditor: { presets: [preset('first', false), preset('broken', 'yes'), preset('second', false)] },
+  };
+  const whole = JSON.stringify({ ...stored, photoEditor: { presets: [preset('first', false)] } });
+
+  it.each([
+    ['truncated JSON', Buffer.from(whole.slice(0, whole.length / 2)), 'windows', []],
+    ['50 MB of junk', randomBytes(50 * 1024 * 1024), 'windows', []],
+    ['one bad preset among good ones', Buffer.from(JSON.stringify(stored)), 'mac', ['first', 'second']],
+  ])(
+    'in %s: the user is told once where it is kept, and every valid part is kept',
+    async (_name, content, style, presets) => {
+      const dataDir = mkdtempSync(join(dir, 'data-'));
+      writeFileSync(join(dataDir, 'app-store.json'), content);
+      const keptCopies = () => readdirSync(dataDir).filter((name) => name.includes('.invalid-'));
+      let app = await startApp({ userDataDir: dataDir });
+      try {
+        await app.waitForSelector('#root > *');
+        const [kept] = keptCopies();
+        expect(readFileSync(join(dataDir, kept)).equals(content)).toBe(true);
+        await app.waitForText(
+          `The settings file could not be read in full. A copy of it is kept at ${join(dataDir, kept)}`,
+        );
+        expect(await app.evaluate(() => window.hostStoreApi.getStoreKey('settings.windowControlStyle'))).toBe(style);
+        const read = await app.evaluate(() => window.hostStoreApi.getStoreKey('photoEditor.presets'));
+        expect((read as { id: string }[]).map((record) => record.id)).toEqual(presets);
+        // Told once: a page that asks again learns nothing more.
+        expect(await app.evaluate(() => window.hostStoreApi.takeKeptCopyPath())).toBeNull();
+        await app.stop();
+        // What was kept is whole in the file now: the next start finds nothing to tell.
+        app = await startApp({ userDataDir: dataDir });
+        await app.waitForSelector('#root > *');
+        expect(await app.evaluate(() => window.hostStoreApi.takeKeptCopyPath())).toBeNull();
+        expect(keptCopies()).toEqual([kept]);
+        expect(await app.evaluate(() => window.hostStoreApi.getStoreKey('settings.windowControlStyle'))).toBe(style);
+      } finally {
+        await app.stop();
+      }
+    },
+  );
 });

@@ -76,6 +76,13 @@ function registerHandlers(persistedStore: PersistedStore) {
   });
   bridge.handle('app-get-store-key', (_event, key) => persistedStore.get(key as string));
   bridge.handle('app-set-store-key', (_event, key, value) => persistedStore.set(key as string, value));
+  // The user is told once, by the first page that asks.
+  let keptCopyPath = persistedStore.keptCopyPath;
+  bridge.handle('app-take-store-kept-copy', () => {
+    const path = keptCopyPath;
+    keptCopyPath = null;
+    return path;
+  });
   bridge.handle('save-preset', (event, request) =>
     savePreset(dialogs, event.sender, (request ?? {}) as { data: unknown; fileName: unknown }),
   );

@@ -26,6 +26,8 @@ export interface InvokeChannels {
   'open-external': (url: string) => void;
   'app-get-store-key': (key: StoreKey) => unknown;
   'app-set-store-key': (key: StoreKey, value: unknown) => unknown;
+  /** Where a damaged settings file was kept at this start; answered once, null from then on. */
+  'app-take-store-kept-copy': () => string | null;
   'save-preset': (request: SavePresetRequest) => string | null;
   /** The preset record of the chosen file; null when cancelled. */
   'read-preset': () => unknown;

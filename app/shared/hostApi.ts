@@ -20,6 +20,7 @@ export interface HostApi {
 export interface HostStoreApi {
   setStoreKey: Invoke<'app-set-store-key'>;
   getStoreKey: Invoke<'app-get-store-key'>;
+  takeKeptCopyPath: Invoke<'app-take-store-kept-copy'>;
 }
 
 export interface HostPresetApi {

@@ -27,6 +27,7 @@ if (bridge) {
   expose('hostStoreApi', {
     setStoreKey: (key, value) => invoke('app-set-store-key', key, value),
     getStoreKey: (key) => invoke('app-get-store-key', key),
+    takeKeptCopyPath: () => invoke('app-take-store-kept-copy'),
   });
 
   expose('hostPresetApi', {

@@ -162,6 +162,54 @@ describe('createStore', () => {
     expect(readFileSync(dir(backup), 'utf8')).toBe(content);
   });
 
+  it('keeps every valid part of a damaged file: good presets and themes, good settings members', async () => {
+    const good = makePreset();
+    const content = JSON.stringify({
+      settings: {
+        ...defaults.settings,
+        windowControlStyle: 'linux',
+        processTimeoutMs: 110,
+        themes: [theme, { ...theme, id: 'broken', data: 7 }],
+        unknownMember: true,
+      },
+      photoEditor: { presets: [good, { ...good, id: 'p2', isActive: 'yes' }, { ...good, id: 'p3' }] },
+      videoEditor: 'not a record',
+    });
+    writeFileSync(dir(STORE_FILE_NAME), content);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = createStore(dir());
+    log.mockRestore();
+    expect(await store.get('settings')).toEqual({ ...defaults.settings, processTimeoutMs: 110, themes: [theme] });
+    expect(await store.get('photoEditor.presets')).toEqual([good, { ...good, id: 'p3' }]);
+    expect(await store.get('videoEditor.presets')).toEqual([]);
+    expect(readFileSync(store.keptCopyPath ?? '', 'utf8')).toBe(content);
+  });
+
+  it.each([
+    ['set aside', '{"settings": '],
+    ['copied', JSON.stringify({ settings: { windowControlStyle: 'linux' } })],
+  ])('never overwrites a copy kept earlier when a damaged file is %s', async (_name, content) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-01-02T03:04:05.678Z'));
+    try {
+      const earlier = dir(`${STORE_FILE_NAME}.invalid-2026-01-02T03-04-05-678Z.json`);
+      writeFileSync(earlier, 'kept earlier');
+      writeFileSync(dir(STORE_FILE_NAME), content);
+      vi.spyOn(console, 'error').mockImplementationOnce(() => {});
+      const store = createStore(dir());
+      expect(readFileSync(earlier, 'utf8')).toBe('kept earlier');
+      expect(store.keptCopyPath).toBe(dir(`${STORE_FILE_NAME}.invalid-2026-01-02T03-04-05-678Z-2.json`));
+      expect(readFileSync(store.keptCopyPath ?? '', 'utf8')).toBe(content);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('names no kept copy for a file that was whole', async () => {
+    writeFileSync(dir(STORE_FILE_NAME), JSON.stringify(defaults));
+    expect(createStore(dir()).keptCopyPath).toBeNull();
+  });
+
   it("removes the temporary files a killed run's writes left, and nothing else", async () => {
     const left = `${STORE_FILE_NAME}.0123456789ab.tmp`;
     const others = [`${STORE_FILE_NAME}.notours.tmp`, 'notes.tmp', `${STORE_FILE_NAME}.invalid-2026.json`];

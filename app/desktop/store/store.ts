@@ -1,18 +1,28 @@
-import { closeSync, copyFileSync, fstatSync, openSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import {
+  closeSync,
+  constants,
+  copyFileSync,
+  existsSync,
+  fstatSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import { join } from 'node:path';
-import Ajv, { type ErrorObject } from 'ajv';
+import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 import { isRecord } from '../../shared/isRecord.ts';
 import { STORE_DEFAULTS as defaults } from '../../shared/storeDefaults.ts';
 import { writeFileAtomically } from '../helpers/atomicWrite.ts';
 import { READ_WITHOUT_BLOCKING } from '../helpers/regularFile.ts';
-import { presetSchema, schema } from './store-schema.ts';
+import { schema } from './store-schema.ts';
 
 export const STORE_FILE_NAME = 'app-store.json';
 /** Far above any real settings file; a larger one is not read, and counts as unusable. */
 export const MAX_STORE_FILE_BYTES = 16 * 1024 * 1024;
 /** A write's temporary file (see `writeFileAtomically`), left behind when a run was killed mid-write. */
 const STALE_TEMP_FILE = /^app-store\.json\.[0-9a-f]{12}\.tmp$/;
-const PRESET_LISTS = ['photoEditor', 'videoEditor'] as const;
 
 type JsonRecord = Record<string, unknown>;
 
@@ -21,10 +31,11 @@ const FORBIDDEN_SEGMENTS = new Set(['__proto__', 'constructor', 'prototype']);
 
 const ajv = new Ajv({ strictNumbers: true });
 const validateDocument = ajv.compile(schema);
-const validatePreset = ajv.compile(presetSchema);
 
 export interface PersistedStore {
   readonly filePath: string;
+  /** Where the file was kept when it was found damaged at open (what could be read is in use); else null. */
+  readonly keptCopyPath: string | null;
   /** The value at a dotted key path; undefined when the path leads to nothing. */
   get(keyPath: string): Promise<unknown>;
   /** Stores the value at the path when the whole document stays valid; resolves the value read back. */
@@ -96,73 +107,130 @@ function readRegularFile(filePath: string): string {
   }
 }
 
-function backupPathOf(filePath: string): string {
-  return `${filePath}.invalid-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
+/** A name beside the file that nothing holds yet, so a kept copy is never overwritten. */
+function freeBackupPath(filePath: string): string {
+  const base = `${filePath}.invalid-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  for (let count = 1; ; count++) {
+    const candidate = count === 1 ? `${base}.json` : `${base}-${count}.json`;
+    if (!existsSync(candidate)) return candidate;
+  }
+}
+
+/** The parts of a JSON schema that say where a value's parts are. */
+interface Schema {
+  readonly properties?: Readonly<Record<string, Schema>>;
+  readonly additionalProperties?: boolean | Schema;
+  readonly items?: Schema;
+  readonly [keyword: string]: unknown;
+}
+
+const validators = new Map<Schema, ValidateFunction>();
+function validatorOf(part: Schema): ValidateFunction {
+  let validate = validators.get(part);
+  if (!validate) {
+    validate = ajv.compile(part);
+    validators.set(part, validate);
+  }
+  return validate;
 }
 
 /**
- * The document without the preset records the schema refuses, when only those made it unusable: one bad record
- * costs that record, not every preset. Null when something else is wrong too.
+ * The valid parts of a value the schema refuses: a list keeps its valid items, a record its valid members, with
+ * the fallback's (the default's) for those it lacks; anything else becomes the fallback. `dropped` gets the paths
+ * left out, each with the reason.
  */
-function withoutBadPresets(document: JsonRecord): { document: JsonRecord; dropped: string[] } | null {
-  const cleaned = structuredClone(document);
-  const dropped: string[] = [];
-  for (const list of PRESET_LISTS) {
-    const editor = cleaned[list];
-    if (!isRecord(editor) || !Array.isArray(editor.presets)) continue;
-    editor.presets = editor.presets.filter((preset, index) => {
-      if (validatePreset(preset)) return true;
-      dropped.push(`${list}.presets[${index}] (${formatErrors(validatePreset.errors)})`);
+function keepValidParts(value: unknown, part: Schema, fallback: unknown, path: string, dropped: string[]): unknown {
+  const validate = validatorOf(part);
+  if (validate(value) as boolean) return value;
+  const reason = formatErrors(validate.errors);
+  if (part.items && Array.isArray(value)) {
+    const validItem = validatorOf(part.items);
+    return value.filter((item, index) => {
+      if (validItem(item)) return true;
+      dropped.push(`${path}[${index}] (${formatErrors(validItem.errors)})`);
       return false;
     });
   }
-  return dropped.length > 0 && validateDocument(cleaned) ? { document: cleaned, dropped } : null;
+  if (part.properties && isRecord(value)) {
+    const kept: JsonRecord = {};
+    for (const [key, member] of Object.entries(value)) {
+      const further = typeof part.additionalProperties === 'object' ? part.additionalProperties : undefined;
+      const memberPart = part.properties[key] ?? further;
+      if (memberPart) {
+        const memberFallback = isRecord(fallback) ? fallback[key] : undefined;
+        const repaired = keepValidParts(member, memberPart, memberFallback, path ? `${path}.${key}` : key, dropped);
+        if (repaired !== undefined) kept[key] = repaired;
+      } else if (part.additionalProperties === false) {
+        dropped.push(`${path}.${key} (not a member of the record)`);
+      } else {
+        kept[key] = member;
+      }
+    }
+    if (isRecord(fallback)) {
+      for (const [key, member] of Object.entries(fallback))
+        if (!Object.hasOwn(kept, key)) kept[key] = structuredClone(member);
+    }
+    if (validate(kept) as boolean) return kept;
+  }
+  dropped.push(`${path} (${reason})`);
+  return structuredClone(fallback);
 }
 
-function loadDocument(filePath: string): JsonRecord {
+/** The document read from the file, and the copy of the file kept when it was damaged. */
+interface LoadedDocument {
+  document: JsonRecord;
+  keptCopyPath: string | null;
+}
+
+function loadDocument(filePath: string): LoadedDocument {
   let reason: string;
   try {
     const stored: unknown = JSON.parse(readRegularFile(filePath));
     if (isRecord(stored)) {
       const document = { ...structuredClone(defaults), ...stored };
-      if (validateDocument(document)) return document;
+      if (validateDocument(document)) return { document, keptCopyPath: null };
       reason = formatErrors(validateDocument.errors);
-      const partly = withoutBadPresets(document);
-      if (partly) return keepPartly(filePath, partly.document, partly.dropped);
+      const dropped: string[] = [];
+      const partly = keepValidParts(document, schema, defaults, '', dropped);
+      if (isRecord(partly) && validateDocument(partly)) return keepPartly(filePath, partly, dropped);
     } else {
       reason = 'the document is not a JSON object';
     }
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return structuredClone(defaults);
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT')
+      return { document: structuredClone(defaults), keptCopyPath: null };
     reason = (error as Error).message;
   }
   // Keep the unusable file for the user and start afresh rather than crash or refuse every later write.
-  const backupPath = backupPathOf(filePath);
+  const backupPath = freeBackupPath(filePath);
   try {
     renameSync(filePath, backupPath);
     console.error(
       `Store file ${filePath} could not be used (${reason}); kept it as ${backupPath}, starting from defaults`,
     );
+    return { document: structuredClone(defaults), keptCopyPath: backupPath };
   } catch (error) {
     console.error(
       `Store file ${filePath} could not be used (${reason}) nor kept as a backup (${(error as Error).message}); starting from defaults`,
     );
+    return { document: structuredClone(defaults), keptCopyPath: null };
   }
-  return structuredClone(defaults);
 }
 
-/** Uses what is good in the file, and keeps the whole file beside it for the records left out. */
-function keepPartly(filePath: string, document: JsonRecord, dropped: string[]): JsonRecord {
-  const backupPath = backupPathOf(filePath);
+/** Uses what is good in the file, and keeps the whole file beside it for the parts left out. */
+function keepPartly(filePath: string, document: JsonRecord, dropped: string[]): LoadedDocument {
+  const backupPath = freeBackupPath(filePath);
   let kept: string;
+  let keptCopyPath: string | null = null;
   try {
-    copyFileSync(filePath, backupPath);
+    copyFileSync(filePath, backupPath, constants.COPYFILE_EXCL);
     kept = `the whole file is kept as ${backupPath}`;
+    keptCopyPath = backupPath;
   } catch (error) {
     kept = `the file could not be kept as a backup (${(error as Error).message})`;
   }
-  for (const record of dropped) console.error(`Store file ${filePath}: left out the preset ${record}; ${kept}`);
-  return document;
+  for (const part of dropped) console.error(`Store file ${filePath}: left out ${part}; ${kept}`);
+  return { document, keptCopyPath };
 }
 
 /** Removes the temporary files of writes that a killed run left in the folder (only ours, by their name). */
@@ -184,7 +252,8 @@ export function createStore(directory: string): PersistedStore {
   const filePath = join(directory, STORE_FILE_NAME);
   // Called once the instance lock is held: no other run of this folder writes meanwhile.
   removeStaleTempFiles(directory);
-  let document = loadDocument(filePath);
+  const loaded = loadDocument(filePath);
+  let document = loaded.document;
   let queue: Promise<unknown> = Promise.resolve();
 
   function enqueue<T>(task: () => Promise<T> | T): Promise<T> {
@@ -196,6 +265,7 @@ export function createStore(directory: string): PersistedStore {
 
   return {
     filePath,
+    keptCopyPath: loaded.keptCopyPath,
     get(keyPath) {
       return enqueue(() => {
         const segments = splitKeyPath(keyPath);

@@ -70,6 +70,7 @@ function installFakeStore(doc: Doc, options: { failRead?: string; holdRead?: str
         if (path === options.failRead) throw new Error('store unavailable');
         return structuredClone(at(path));
       },
+      takeKeptCopyPath: async () => null,
       async setStoreKey(path: string, value: unknown) {
         writes.push([path, structuredClone(value)]);
         if (refuses(path, value)) throw new Error(`Store schema violation at ${path}`);

@@ -1,6 +1,7 @@
 import { batch, createContext, createEffect, createSignal, type JSX, type ParentProps, Show } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import { STORE_DEFAULTS } from '../../shared/storeDefaults';
+import { notify } from '../components/ui/notify';
 import type { PresetRecord } from '../stores/createPresetsStore';
 import { photoPresetsStore } from '../stores/editorPhoto/presetsStore';
 import { videoPresetsStore } from '../stores/editorVideo/presetsStore';
@@ -45,6 +46,7 @@ import {
   setHostStoreMainProcessTimeoutType,
   setHostStoreMainWindowControlStyle,
   setHostStoreThemes,
+  takeHostStoreKeptCopyPath,
 } from '../utils/settings';
 
 /** The provider offers its descendants nothing; they use the stores. */
@@ -101,6 +103,16 @@ function seedStores(stored: StoredValues): void {
 
 const copyOf = <T,>(value: T): T => structuredClone(unwrap(value));
 
+/** A damaged settings file was set aside at start: the user learns where it is kept. */
+function tellOfKeptCopy(): void {
+  takeHostStoreKeptCopyPath().then(
+    (path) => {
+      if (path) notify(`The settings file could not be read in full. A copy of it is kept at ${path}`);
+    },
+    (error) => console.error('Error reading the persisted store:', error),
+  );
+}
+
 /**
  * Writes every persisted key in a fixed order, each after the answer to the one before. A key the store
  * refuses is logged and the later keys are still written, so one bad list cannot silently stop every
@@ -120,11 +132,13 @@ export function HostStoreProvider(props: ParentProps): JSX.Element {
   const [isInitialized, setIsInitialized] = createSignal(false);
 
   readStoredValues().then(
-    (stored) =>
+    (stored) => {
       batch(() => {
         seedStores(stored);
         setIsInitialized(true);
-      }),
+      });
+      tellOfKeptCopy();
+    },
     // The gate stays closed: a page on half-read settings would overwrite the stored ones.
     (error) => console.error('Error reading the persisted store:', error),
   );

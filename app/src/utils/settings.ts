@@ -8,6 +8,8 @@ export const getHostStorePlatform = (): Promise<BridgeValue> => window.hostStore
 
 export const getHostStoreSettings = (): Promise<BridgeValue> => window.hostStoreApi.getStoreKey('settings');
 
+export const takeHostStoreKeptCopyPath = (): Promise<string | null> => window.hostStoreApi.takeKeptCopyPath();
+
 export const setHostStoreMainWindowControlStyle = (value: BridgeValue): Promise<BridgeValue> =>
   window.hostStoreApi.setStoreKey('settings.windowControlStyle', value);
 
