@@ -14,8 +14,19 @@ import { usePageSize, useRoomyWindow, videoEditorDriver } from './videoEditorDri
 let app: RunningApp;
 let clips: VideoClips;
 
-const { pointAt, clickAt, clickText, isDisabled, typeInto, windowText, panelText, closeWindow, drag, pressSpace } =
-  videoEditorDriver(() => app);
+const {
+  pointAt,
+  clickAt,
+  clickText,
+  isDisabled,
+  typeInto,
+  noticeCount,
+  windowText,
+  panelText,
+  closeWindow,
+  drag,
+  pressSpace,
+} = videoEditorDriver(() => app);
 
 const run = promisify(execFile);
 
@@ -395,8 +406,14 @@ describe('a file the player cannot play', () => {
     const height = () =>
       app.evaluate(() => document.querySelector<HTMLInputElement>('input[placeholder="Height"]')?.value);
     await vi.waitFor(async () => expect(await height()).toBe('180'));
-    await clickText('Apply Size');
-    await panelShows('Size:320px180px');
+    // The dialog refuses a second apply while the trim's is still under way: such a press is made again.
+    await vi.waitFor(
+      async () => {
+        if ((await isDisabled('Apply Size')) === false) await clickText('Apply Size');
+        expect(await panelText()).toContain('Size:320px180px');
+      },
+      { timeout: 20_000, interval: 1000 },
+    );
     await closeWindow();
     await clickRange('Contrast', '.ui-range__path', 0.8);
   });
@@ -411,13 +428,7 @@ describe('a file the player cannot play', () => {
     const panel = await panelText();
     expect(panel).toContain('0:00 / 0:01');
     const picture = await canvasPicture();
-    const notices = () =>
-      app.evaluate(
-        () =>
-          [...document.querySelectorAll('.ui-toast-basic__message')].filter(
-            (message) => message.textContent === 'Video file is not supported',
-          ).length,
-      );
+    const notices = () => noticeCount('Video file is not supported');
     const before = await notices();
     await openThroughDialog(bad[file]);
     await expect.poll(notices, { timeout: 30_000 }).toBeGreaterThan(before);

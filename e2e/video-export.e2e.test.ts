@@ -14,7 +14,7 @@ import { useRoomyWindow, videoEditorDriver } from './videoEditorDriver.ts';
 const run = promisify(execFile);
 
 let app: RunningApp;
-const { clickAt, clickText, typeInto, windowText, panelText, closeWindow } = videoEditorDriver(() => app);
+const { clickAt, clickText, typeInto, noticeCount, windowText, panelText, closeWindow } = videoEditorDriver(() => app);
 let clips: VideoClips;
 let appTemporaryFolder: string;
 let savedFolder: string;
@@ -265,13 +265,7 @@ describe('export formats and frames', () => {
     expect(await windowText()).not.toContain('Kbps');
     expect(await windowText()).toContain('GIF keeps up to 255 exact colors and 1-bit transparency, without audio.');
     // An earlier test's notice may still be showing: what counts is that closing adds none.
-    const cancelNotices = () =>
-      app.evaluate(
-        () =>
-          [...document.querySelectorAll('.ui-toast-basic__message')].filter(
-            (message) => message.textContent === 'You have canceled the video creation.',
-          ).length,
-      );
+    const cancelNotices = () => noticeCount('You have canceled the video creation.');
     const before = await cancelNotices();
     await closeWindow();
     expect(await cancelNotices()).toBeLessThanOrEqual(before);

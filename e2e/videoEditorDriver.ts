@@ -117,6 +117,15 @@ export function videoEditorDriver(getApp: () => RunningApp) {
     await getApp().page.send('Input.insertText', { text });
   }
 
+  /** How many notices with exactly this text are showing. */
+  const noticeCount = (text: string) =>
+    getApp().evaluate(
+      (message: string) =>
+        [...document.querySelectorAll('.ui-toast-basic__message')].filter((notice) => notice.textContent === message)
+          .length,
+      text,
+    );
+
   const windowText = () => getApp().evaluate(() => document.querySelector('.ui-window__body')?.textContent ?? '');
 
   const panelText = () =>
@@ -154,5 +163,17 @@ export function videoEditorDriver(getApp: () => RunningApp) {
     }
   }
 
-  return { pointAt, clickAt, clickText, isDisabled, typeInto, windowText, panelText, closeWindow, drag, pressSpace };
+  return {
+    pointAt,
+    clickAt,
+    clickText,
+    isDisabled,
+    typeInto,
+    noticeCount,
+    windowText,
+    panelText,
+    closeWindow,
+    drag,
+    pressSpace,
+  };
 }
