@@ -6,7 +6,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { encode } from 'fast-png';
-import { startApp } from '../e2e/harness/app.ts';
+import { startApp } from '../testing/app.ts';
+import { clickOn, pointOf, pressAt } from '../testing/input.ts';
+import { sleep, until } from '../testing/until.ts';
 
 const WIDTH = 1920;
 const HEIGHT = 1080;
@@ -23,8 +25,6 @@ function gradientPng(): Uint8Array {
   }
   return encode({ width: WIDTH, height: HEIGHT, data, channels: 4, depth: 8 });
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'gm-photo-bench-'));
@@ -45,29 +45,13 @@ async function main(): Promise<void> {
   const app = await startApp({ userDataDir: folder, dialogAnswers: [imagePath] });
   try {
     await app.waitForSelector('.editor-photo-view');
-    const clickAt = async (x: number, y: number) => {
-      await app.page.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
-      await app.page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
-    };
-    const centreOf = (selector: string, text: string) =>
-      app.evaluate(
-        (s: string, t: string) => {
-          const box = [...document.querySelectorAll(s)]
-            .find((e) => e.textContent?.trim() === t)!
-            .getBoundingClientRect();
-          return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-        },
-        selector,
-        text,
-      );
-    const upload = await centreOf('.ui-button', 'Upload Image');
-    await clickAt(upload.x, upload.y);
+    await clickOn(app, '.ui-button', 'Upload Image');
     const sizeShown = `Size: ${WIDTH}px ${HEIGHT}px`;
-    for (let wait = 0; wait < 600; wait++) {
-      const info = await app.evaluate(() => document.querySelector('.editor-photo-view__info')?.textContent?.trim());
-      if (info === sizeShown) break;
-      await sleep(100);
-    }
+    await until(sizeShown, 60_000, async () =>
+      (await app.evaluate(() => document.querySelector('.editor-photo-view__info')?.textContent?.trim())) === sizeShown
+        ? true
+        : undefined,
+    );
 
     // Timestamps in the page: the press, the renderOnCanvas sent, and the first frame whose canvas pixels
     // (a 64 x 64 block read back through a 2D canvas) differ from those before the press.
@@ -105,18 +89,20 @@ async function main(): Promise<void> {
         return post.call(this, message, options);
       } as typeof post;
     });
-    const track = await app.evaluate(() => {
-      const range = [...document.querySelectorAll('.ui-range')].find(
+    const brightness = await app.evaluate(() => {
+      const range = [...document.querySelectorAll<HTMLElement>('.ui-range')].find(
         (item) => item.querySelector('.ui-range__label')?.textContent === 'Brightness',
       )!;
-      const box = range.querySelector('.ui-range__path')!.getBoundingClientRect();
-      return { left: box.left, width: box.width, y: box.top + box.height / 2 };
+      range.dataset.benchRange = '';
+      return '[data-bench-range] .ui-range__path';
     });
+    const right = await pointOf(app, brightness, { at: { x: 0.7, y: 0.5 } });
+    const left = await pointOf(app, brightness, { at: { x: 0.3, y: 0.5 } });
 
     const pageTimes: number[] = [];
     const engineTimes: number[] = [];
     for (let round = 0; round < ROUNDS + 2; round++) {
-      await clickAt(track.left + track.width * (round % 2 ? 0.3 : 0.7), track.y);
+      await pressAt(app, round % 2 ? left : right);
       let sample: { press: number; sent: number; changed: number } | null = null;
       for (let wait = 0; wait < 600 && !sample; wait++) {
         await sleep(25);

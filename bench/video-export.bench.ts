@@ -8,8 +8,10 @@ import { performance } from 'node:perf_hooks';
 import { resolveBinaryPath } from '../app/desktop/helpers/resolveBinaryPath.ts';
 import { firstRunArguments } from '../app/desktop/video-worker/ffmpegArguments.ts';
 import { readVideoBuildSettings } from '../app/desktop/video-worker/videoBuildSettings.ts';
-import { type RunningApp, startApp } from '../e2e/harness/app.ts';
 import { makeVideoClips } from '../e2e/videoClips.ts';
+import { startApp } from '../testing/app.ts';
+import { clickOn } from '../testing/input.ts';
+import { openClipInVideoEditor } from './videoEditorPage.ts';
 
 const width = 1920;
 const height = 1080;
@@ -42,17 +44,6 @@ const pageProbe = `(() => {
   };
 })()`;
 
-async function clickText(app: RunningApp, text: string) {
-  await app.evaluate(
-    (label: string) =>
-      [...document.querySelectorAll<HTMLElement>('button')]
-        .filter((b) => b.textContent === label)
-        .at(-1)
-        ?.click(),
-    text,
-  );
-}
-
 /** Seconds that 90 seeks of a second element take in the same page, a tenth of a frame into each frame. */
 const seekOnly = `(async () => {
   const source = document.createElement('video');
@@ -77,23 +68,13 @@ async function main(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'gm-bench-export-'));
   const [clips, app] = await Promise.all([makeVideoClips({ fullHd: true }), startApp()]);
   try {
-    await app.page.send('Page.enable');
-    await app.page.send('Page.addScriptToEvaluateOnNewDocument', { source: pageProbe });
-    await app.page.send('Page.reload');
-    await app.waitForSelector('.ui-tabs', 60_000);
-    await app.evaluate(() => {
-      location.hash = '#/editor-video';
-    });
-    await app.waitForText('Upload your video');
-    app.answerDialogs(clips.fullHd!);
-    await clickText(app, 'Upload Video');
-    await app.waitForText('1920px', 60_000);
+    await openClipInVideoEditor(app, pageProbe, clips.fullHd!, width);
 
     app.answerDialogs(join(folder, 'app.mp4'));
-    await clickText(app, 'Export file');
+    await clickOn(app, 'button', 'Export file');
     await app.waitForSelector('.editor-video-export-dialog');
     const start = performance.now();
-    await clickText(app, 'Start process');
+    await clickOn(app, 'button', 'Start process');
     await app.waitForText('successfully rendered and saved', 600_000);
     const appSeconds = (performance.now() - start) / 1000;
     const workerMs = await app.evaluate<Record<string, number>>('window.benchWorkerMs');

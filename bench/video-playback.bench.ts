@@ -1,7 +1,10 @@
 // Frames processed per second while the video editor plays a 1280 x 720 clip on the software GPU, beside
 // the rate at which the same page decodes and shows the same clip in a plain video element.
-import { type RunningApp, startApp } from '../e2e/harness/app.ts';
+
 import { makeVideoClips } from '../e2e/videoClips.ts';
+import { startApp } from '../testing/app.ts';
+import { pressKey } from '../testing/input.ts';
+import { openClipInVideoEditor } from './videoEditorPage.ts';
 
 const PLAYBACK_RATE = 4;
 const MEASURE_MS = 6000;
@@ -52,31 +55,12 @@ const measure = (which: 'editor' | 'plain') => `(async () => {
   return result;
 })()`;
 
-async function clickButton(app: RunningApp, text: string) {
-  await app.evaluate(
-    (label: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === label)?.click(),
-    text,
-  );
-}
-
 async function main(): Promise<void> {
   const [clips, app] = await Promise.all([makeVideoClips({ hd: true }), startApp()]);
   try {
-    await app.page.send('Page.enable');
-    await app.page.send('Page.addScriptToEvaluateOnNewDocument', { source: pageProbe });
-    await app.page.send('Page.reload');
-    await app.waitForSelector('.ui-tabs', 60_000);
-    await app.evaluate(() => {
-      location.hash = '#/editor-video';
-    });
-    await app.waitForText('Upload your video');
-    app.answerDialogs(clips.hd!);
-    await clickButton(app, 'Upload Video');
-    await app.waitForText('1280px', 60_000);
+    await openClipInVideoEditor(app, pageProbe, clips.hd!, 1280);
     // Space plays, as a user would.
-    for (const type of ['keyDown', 'keyUp'] as const) {
-      await app.page.send('Input.dispatchKeyEvent', { type, code: 'Space', key: ' ', windowsVirtualKeyCode: 32 });
-    }
+    await pressKey(app, 'Space');
     await app.evaluate(
       'new Promise((resolve) => { const wait = () => window.benchPlayed.length ? resolve() : setTimeout(wait, 50); wait(); })',
     );

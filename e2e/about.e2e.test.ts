@@ -1,11 +1,11 @@
 /// <reference lib="dom" />
 /// <reference lib="dom.iterable" />
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './harness/app.ts';
-import { type AppBuild, buildApp } from './harness/appBuild.ts';
-import { clickOn } from './harness/input.ts';
-import { type ServiceStandIn, startServiceStandIn } from './harness/serviceStandIn.ts';
-import { recordSystemBrowser, type SystemBrowserStandIn } from './harness/systemBrowser.ts';
+import { type RunningApp, startApp } from '../testing/app.ts';
+import { type AppBuild, buildApp } from '../testing/appBuild.ts';
+import { clickOn } from '../testing/input.ts';
+import { type ServiceStandIn, startServiceStandIn } from '../testing/serviceStandIn.ts';
+import { recordSystemBrowser, type SystemBrowserStandIn } from '../testing/systemBrowser.ts';
 
 const SITE = 'https://site.example';
 const RUNNING_VERSION = '0.1.0';

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './harness/app.ts';
+import { type RunningApp, startApp } from '../testing/app.ts';
 
 let app: RunningApp;
 let appTemporaryFolder: string;

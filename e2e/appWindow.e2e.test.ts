@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type {} from '../app/src/types/hostApi.d.ts';
-import { BUILT_MAIN, REPOSITORY_ROOT, type RunningApp, startApp } from './harness/app.ts';
+import { BUILT_MAIN, REPOSITORY_ROOT, type RunningApp, startApp } from '../testing/app.ts';
 
 let app: RunningApp;
 let bin: string;

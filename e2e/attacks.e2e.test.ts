@@ -21,7 +21,7 @@ import { APP_ORIGIN } from '../app/desktop/shell/index.ts';
 import { neutralImageSettings } from '../app/desktop/testing/presetRecord.ts';
 import { makeTestVideo } from '../app/desktop/testing/testMedia.ts';
 import type {} from '../app/src/types/hostApi.d.ts';
-import { BUILT_MAIN, REPOSITORY_ROOT, type RunningApp, startApp } from './harness/app.ts';
+import { BUILT_MAIN, REPOSITORY_ROOT, type RunningApp, startApp } from '../testing/app.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'gm-attacks-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

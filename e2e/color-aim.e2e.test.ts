@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { encode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type RunningApp, startApp } from './harness/app.ts';
-import { clickOn } from './harness/input.ts';
+import { type RunningApp, startApp } from '../testing/app.ts';
+import { clickOn, moveTo, pressAt, pressKey } from '../testing/input.ts';
 
 const WAIT = { timeout: 20_000, interval: 100 };
 
@@ -48,13 +48,6 @@ const shownPixel = (xShare: number, yShare = 0.5) =>
     yShare,
   );
 
-async function pointerAt({ x, y }: { x: number; y: number }, press = false) {
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-  if (!press) return;
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
-}
-
 const isAimOn = () => app.evaluate(() => document.querySelector('.color-aim-cursor') !== null);
 const markedSwatch = () =>
   app.evaluate(() =>
@@ -95,9 +88,9 @@ describe('colour aim in the photo editor', () => {
     await clickOn(app, '.ui-colors__aim');
     await vi.waitFor(async () => expect(await isAimOn()).toBe(true), WAIT);
     const point = await canvasPoint(xShare);
-    await pointerAt(point);
+    await moveTo(app, point);
     await expect.poll(floatingSwatchText, WAIT).toBe(hex);
-    await pointerAt(point, true);
+    await pressAt(app, point);
     await expect.poll(markedSwatch, WAIT).toBe(swatch);
     expect([await isAimOn(), await floatingSwatchText()]).toEqual([false, null]);
   });
@@ -105,18 +98,7 @@ describe('colour aim in the photo editor', () => {
   it('ends with Escape, keeping the mark', async () => {
     await clickOn(app, '.ui-colors__aim');
     await vi.waitFor(async () => expect(await isAimOn()).toBe(true), WAIT);
-    await app.page.send('Input.dispatchKeyEvent', {
-      type: 'keyDown',
-      key: 'Escape',
-      code: 'Escape',
-      windowsVirtualKeyCode: 27,
-    });
-    await app.page.send('Input.dispatchKeyEvent', {
-      type: 'keyUp',
-      key: 'Escape',
-      code: 'Escape',
-      windowsVirtualKeyCode: 27,
-    });
+    await pressKey(app, 'Escape');
     await vi.waitFor(async () => expect(await isAimOn()).toBe(false), WAIT);
     expect(await markedSwatch()).toBe(0);
   });

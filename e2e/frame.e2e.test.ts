@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { validPresetRecord } from '../app/desktop/testing/presetRecord.ts';
 import { BUILTIN_THEMES, parseThemeData, THEME_TOKENS } from '../app/src/stores/themeStore.ts';
 import type {} from '../app/src/types/hostApi.d.ts';
-import { type RunningApp, startApp } from './harness/app.ts';
+import { type RunningApp, startApp } from '../testing/app.ts';
+import { clickOn } from '../testing/input.ts';
 
 const TABS = ['Photo editor', 'Video editor', 'Market', 'Settings', 'About'];
 const palette = (id: string) => parseThemeData(BUILTIN_THEMES.find((theme) => theme.id === id)!.data);
@@ -25,17 +26,6 @@ function firstAccepted<T>(probe: () => Promise<T>, accept: (value: T) => boolean
     },
     { ...WAIT, timeout },
   );
-}
-
-/** Presses and releases the left mouse button over the element's centre, as a user's click. */
-async function clickOn(app: RunningApp, selector: string) {
-  const { x, y } = await app.evaluate((s: string) => {
-    const rect = document.querySelector(s)!.getBoundingClientRect();
-    return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
-  }, selector);
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
 }
 
 const tabState = (app: RunningApp) =>
@@ -141,14 +131,7 @@ describe('the page frame of the real app', () => {
         }
       });
       const before = await app.evaluate(() => location.href);
-      const { x, y } = await app.evaluate(() => {
-        const rect = document.querySelector('.ui-main-layout__view')!.getBoundingClientRect();
-        return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
-      });
-      const data = { items: [], files: [file], dragOperationsMask: 1 };
-      for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
-        await app.page.send('Input.dispatchDragEvent', { type, x, y, data });
-      }
+      await app.dropFiles('.ui-main-layout__view', [file]);
       // A refused drag-over means the browser never delivers the drop; any drop that comes is refused too.
       const drags = await firstAccepted(
         () => app.evaluate(() => (window as unknown as { __drags: { type: string }[] }).__drags),

@@ -7,10 +7,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { STORE_FILE_NAME } from '../app/desktop/store/store.ts';
 import { validPresetRecord } from '../app/desktop/testing/presetRecord.ts';
 import type { MarketItem } from '../app/shared/marketItem.ts';
-import { type RunningApp, startApp } from './harness/app.ts';
-import { type AppBuild, buildApp } from './harness/appBuild.ts';
-import { chooseInSelect, clickOn, pressKey, typeText } from './harness/input.ts';
-import { presetFileText, type ServiceStandIn, startServiceStandIn } from './harness/serviceStandIn.ts';
+import { type RunningApp, startApp } from '../testing/app.ts';
+import { type AppBuild, buildApp } from '../testing/appBuild.ts';
+import { chooseInSelect, clickOn, moveTo, pressAt, pressKey, pressPointNow, typeText } from '../testing/input.ts';
+import { presetFileText, type ServiceStandIn, startServiceStandIn } from '../testing/serviceStandIn.ts';
 
 const presetRecord = (id: string, name: string) => validPresetRecord(id, name, true);
 
@@ -82,25 +82,17 @@ async function closeNotices() {
   const closeButton = '.ui-toast-basic__close-button .ui-icon-button';
   await expect
     .poll(async () => {
-      const point = await app.evaluate((selector: string) => {
-        const button = document.querySelector(selector);
-        if (!button) return null;
-        const box = button.getBoundingClientRect();
-        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-      }, closeButton);
-      if (!point) return 'none';
-      await app.page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...point });
+      const point = await pressPointNow(app, closeButton);
+      if (point === 'none is there') return 'none';
+      if (typeof point === 'string') return 'some';
+      await moveTo(app, point);
       const onButton = await app.evaluate(
         (selector: string, { x, y }: { x: number; y: number }) =>
           document.elementFromPoint(x, y)?.closest(selector) != null,
         closeButton,
         point,
       );
-      if (onButton) {
-        for (const type of ['mousePressed', 'mouseReleased'] as const) {
-          await app.page.send('Input.dispatchMouseEvent', { type, ...point, button: 'left', clickCount: 1 });
-        }
-      }
+      if (onButton) await pressAt(app, point);
       return 'some';
     })
     .toBe('none');

@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode, encode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type RunningApp, startApp } from './harness/app.ts';
+import { type RunningApp, startApp } from '../testing/app.ts';
+import { chooseInSelect, clickOn, pressKey, replaceText, wheelAt } from '../testing/input.ts';
 
 const WAIT = { timeout: 20_000, interval: 100 };
 
@@ -36,100 +37,39 @@ function hugeHeaderPng(): Uint8Array {
   return bytes;
 }
 
-/** Presses and releases the left button over the centre of the first element matching `selector` (and `text`). */
-async function click(selector: string, text?: string) {
-  const point = await app.evaluate(
-    (s: string, t: string | null) => {
-      const element = [...document.querySelectorAll(s)].find((item) => t === null || item.textContent?.trim() === t);
-      if (!element) return null;
-      element.scrollIntoView({ block: 'nearest' });
-      const box = element.getBoundingClientRect();
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    },
-    selector,
-    text ?? null,
-  );
-  if (!point) throw new Error(`Nothing to click: ${selector} ${text ?? ''}`);
-  await clickAt(point.x, point.y);
-}
-
-async function clickAt(x: number, y: number) {
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
-  await app.page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
-}
+const click = (selector: string, text?: string) => clickOn(app, selector, text);
 
 /** Clicks a range's track at a fraction of its width, or its reset icon. */
 async function clickRange(label: string, where: number | 'reset') {
-  const find = () =>
-    app.evaluate(
-      (name: string, part: number | 'reset') => {
-        const range = [...document.querySelectorAll('.ui-range')].find(
-          (item) => item.querySelector('.ui-range__label')?.textContent === name,
-        );
-        range?.scrollIntoView({ block: 'center' });
-        const target = range?.querySelector(part === 'reset' ? '.ui-range__reset-button' : '.ui-range__path');
-        const box = target?.getBoundingClientRect();
-        if (!box) return null;
-        return { x: box.left + box.width * (part === 'reset' ? 0.5 : part), y: box.top + box.height / 2 };
-      },
-      label,
-      where,
+  await app.evaluate((name: string) => {
+    const range = [...document.querySelectorAll<HTMLElement>('.ui-range')].find(
+      (item) => item.querySelector('.ui-range__label')?.textContent === name,
     );
-  const point = await vi.waitFor(async () => (await find()) ?? Promise.reject(new Error(`No range ${label}`)), WAIT);
-  await clickAt(point.x, point.y);
+    if (range) range.dataset.testRange = name;
+  }, label);
+  const range = `.ui-range[data-test-range="${label}"]`;
+  if (where === 'reset') await click(`${range} .ui-range__reset-button`);
+  else await clickOn(app, `${range} .ui-range__path`, { at: { x: where, y: 0.5 } });
 }
 
 /** Opens a select, the algorithm's or the one with that caption, and picks the option. */
 async function choose(caption: string | null, option: string) {
-  const locate = (name: string | null, wanted: string | null) => {
-    const field =
+  const field = await app.evaluate((name: string | null) => {
+    const found =
       name === null
-        ? document.querySelector('.ui-segmented-control-container + .ui-select-container .ui-select')
+        ? document.querySelector<HTMLElement>('.ui-segmented-control-container + .ui-select-container .ui-select')
         : [...document.querySelectorAll('.ui-select-container')]
             .find((container) => container.querySelector('.ui-select__desc')?.textContent === name)
-            ?.querySelector('.ui-select');
-    const target =
-      wanted === null
-        ? field
-        : [...document.querySelectorAll('.ui-select__option')].find((item) => item.textContent === wanted);
-    if (wanted === null) field?.scrollIntoView({ block: 'center' });
-    const box = target?.getBoundingClientRect();
-    return box ? { x: box.left + box.width / 2, y: box.top + box.height / 2, label: field?.textContent } : null;
-  };
-  const field = await app.evaluate(locate, caption, null);
+            ?.querySelector<HTMLElement>('.ui-select');
+    if (found) found.dataset.testSelect = name ?? 'algorithm';
+    return found ? `[data-test-select="${found.dataset.testSelect}"]` : null;
+  }, caption);
   if (!field) throw new Error(`No select ${caption}`);
-  await clickAt(field.x, field.y);
-  // The list scrolls to the selected option as it opens: click once the option has stopped moving.
-  let last = '';
-  const point = await vi.waitFor(async () => {
-    const found = await app.evaluate(locate, caption, option);
-    const place = JSON.stringify(found);
-    const isSteady = found !== null && place === last;
-    last = place;
-    if (!isSteady) throw new Error(`The option ${option} is not steady yet`);
-    return found;
-  }, WAIT);
-  await clickAt(point.x, point.y);
-  await expect.poll(async () => (await app.evaluate(locate, caption, null))?.label, WAIT).toBe(option);
+  await chooseInSelect(app, field, option);
+  await expect
+    .poll(() => app.evaluate((s: string) => document.querySelector(s)?.textContent, field), WAIT)
+    .toBe(option);
 }
-
-/** Replaces a text field's text as typing would. */
-async function typeInto(selector: string, text: string) {
-  await click(selector);
-  await app.evaluate((s: string) => document.querySelector<HTMLInputElement>(s)?.select(), selector);
-  await app.page.send('Input.insertText', { text });
-}
-
-const pressKey = async (key: string) => {
-  await app.page.send('Input.dispatchKeyEvent', {
-    type: 'keyDown',
-    key,
-    code: key,
-    windowsVirtualKeyCode: key === 'Escape' ? 27 : 0,
-  });
-  await app.page.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code: key });
-};
 
 /** The pixels the view's canvas shows, read back through a 2D canvas. */
 const canvasPixels = () =>
@@ -324,11 +264,11 @@ describe('the photo editor', () => {
       ['0', 'Minimum is 1px'],
       ['9000', 'Maximum is 8192px'],
     ]) {
-      await typeInto(widthField, text);
+      await replaceText(app, widthField, text);
       await expect.poll(note, WAIT).toBe(message);
       expect(await applySizeDisabled()).toBe(true);
     }
-    await typeInto(widthField, '32');
+    await replaceText(app, widthField, '32');
     await expect
       .poll(
         () =>
@@ -340,19 +280,13 @@ describe('the photo editor', () => {
       )
       .toBe('24');
     // The button takes the size only once both fields check out and nothing is being applied.
-    // A press that the dialog does not take (seen now and then on a loaded machine) is pressed again while the
-    // button still offers the size; once the size is applied the button is disabled.
-    await vi.waitFor(
-      async () => {
-        if ((await applySizeDisabled()) === false) await click('.ui-source-frame-dialog .ui-button', 'Apply Size');
-        expect(await sizeInfo()).toBe('Size: 32px 24px');
-      },
-      { timeout: 20_000, interval: 1000 },
-    );
+    await expect.poll(applySizeDisabled, WAIT).toBe(false);
+    await click('.ui-source-frame-dialog .ui-button', 'Apply Size');
+    await expect.poll(sizeInfo, WAIT).toBe('Size: 32px 24px');
     await click('.ui-source-frame-dialog .ui-box-select *', '1:1');
     await click('.ui-source-frame-dialog .ui-button', 'Apply Crop');
     await expect.poll(sizeInfo, WAIT).toBe('Size: 24px 24px');
-    await pressKey('Escape');
+    await pressKey(app, 'Escape');
     await windowsClosed();
     expect((await canvasPixels())?.width).toBe(24);
   });
@@ -440,7 +374,7 @@ describe('the photo editor', () => {
         slider: document.querySelector<HTMLElement>('.editor-photo-view__result-range')?.style.transform,
       }));
     const fitted = (await viewState()).transform;
-    await app.page.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: box.x, y: box.y, deltaX: 0, deltaY: 100 });
+    await wheelAt(app, box, 100);
     await expect.poll(async () => (await viewState()).transform, WAIT).not.toBe(fitted);
     await click('.ui-checkbox__container', 'Show Before/After');
     await app.waitForSelector('.editor-photo-view__result-range');
@@ -460,16 +394,16 @@ describe('the photo editor', () => {
       else await click('.editor-description__version');
     }
     await app.waitForText('Debug mode');
-    await pressKey('Escape');
+    await pressKey(app, 'Escape');
     await windowsClosed();
   });
 
   it('creates a preset under the name rules and exports it to a .gmp file', async () => {
     await click('.ui-presets__actions .ui-icon-button', 'Create');
     await app.waitForSelector('.ui-preset-dialog input');
-    await typeInto('.ui-preset-dialog input', 'ab');
+    await replaceText(app, '.ui-preset-dialog input', 'ab');
     await app.waitForText('Preset name must be at least 4 characters long');
-    await typeInto('.ui-preset-dialog input', 'Night one');
+    await replaceText(app, '.ui-preset-dialog input', 'Night one');
     await expectNotice('Preset: Night one created successfully!', () =>
       click('.ui-preset-dialog .ui-button', 'Create'),
     );

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STORE_FILE_NAME } from '../app/desktop/store/store.ts';
 import { BUILTIN_THEMES } from '../app/src/stores/themeStore.ts';
-import { type RunningApp, startApp } from './harness/app.ts';
-import { chooseInSelect, clickOn } from './harness/input.ts';
+import { type RunningApp, startApp } from '../testing/app.ts';
+import { chooseInSelect, clickOn } from '../testing/input.ts';
 
 const CUSTOM_THEME = {
   id: 'harbour',

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeTestAudio } from '../app/desktop/testing/testMedia.ts';
-import { type RunningApp, startApp } from './harness/app.ts';
+import { type RunningApp, startApp } from '../testing/app.ts';
 import { makeVideoClips, type VideoClips } from './videoClips.ts';
 import { usePageSize, useRoomyWindow, videoEditorDriver } from './videoEditorDriver.ts';
 

@@ -2,9 +2,8 @@
 /// <reference lib="dom.iterable" />
 // A user's hands on the video editor of a running app: real pointer, key and text input over CDP.
 import { expect, vi } from 'vitest';
-import type { RunningApp } from './harness/app.ts';
-
-type Point = { x: number; y: number };
+import type { RunningApp } from '../testing/app.ts';
+import { clickOn, drag as dragWithMouse, type Point, pointOf, pressKey, replaceText } from '../testing/input.ts';
 
 /**
  * A window wide enough for every control of the video panel (the frame rate and the copy button go below
@@ -32,67 +31,20 @@ export async function usePageSize(app: RunningApp, width: number, height: number
   await vi.waitFor(async () => expect(await pageSize()).toEqual([width, height]), { timeout: 10_000 });
 }
 
-export function videoEditorDriver(getApp: () => RunningApp) {
-  const send = (method: 'Input.dispatchMouseEvent' | 'Input.dispatchKeyEvent', params: object) =>
-    getApp().page.send(method, params as never);
+/** The controls `clickText` finds by their text. */
+const TEXT_CONTROLS = 'button, .ui-icon-button, .ui-checkbox__container, [role="option"]';
 
-  /** A point of the element, once it stands still (a window that opens or closes moves for a moment). */
+export function videoEditorDriver(getApp: () => RunningApp) {
+  /** A point of the element, at shares of its width and height, once it can take a press. */
   const pointAt = (selector: string, xShare = 0.5, yShare = 0.5) =>
-    getApp().evaluate(
-      async (s: string, fx: number, fy: number) => {
-        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-        const place = () => {
-          const rect = document.querySelector(s)!.getBoundingClientRect();
-          return { x: rect.left + rect.width * fx, y: rect.top + rect.height * fy, width: rect.width };
-        };
-        let last = place();
-        for (let count = 0; count < 120; count++) {
-          await frame();
-          const now = place();
-          if (now.x === last.x && now.y === last.y && now.width === last.width) break;
-          last = now;
-        }
-        return { x: last.x, y: last.y };
-      },
-      selector,
-      xShare,
-      yShare,
-    );
+    pointOf(getApp(), selector, { at: { x: xShare, y: yShare } });
 
   /** Presses and releases the left button over a point of the element, as a user's click. */
-  async function clickAt(selector: string, xShare = 0.5, yShare = 0.5) {
-    const { x, y } = await pointAt(selector, xShare, yShare);
-    await send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-    await send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
-    await send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
-  }
+  const clickAt = (selector: string, xShare = 0.5, yShare = 0.5) =>
+    clickOn(getApp(), selector, { at: { x: xShare, y: yShare } });
 
-  /** Clicks the enabled control whose text is exactly `text`; of several, the last (a window's is above). */
-  async function clickText(text: string) {
-    let marker: string | null = null;
-    await vi.waitFor(
-      async () => {
-        marker = await getApp().evaluate((label: string) => {
-          const found = [
-            ...document.querySelectorAll<HTMLElement>(
-              'button, .ui-icon-button, .ui-checkbox__container, [role="option"]',
-            ),
-          ]
-            .filter((element) => element.textContent?.trim() === label)
-            .at(-1);
-          if (!found || (found as HTMLButtonElement).disabled || found.matches('.ui-icon-button--disabled')) {
-            return null;
-          }
-          found.dataset.testClick = label;
-          found.scrollIntoView({ block: 'center', behavior: 'instant' });
-          return `[data-test-click="${label}"]`;
-        }, text);
-        expect(marker, `an enabled control with the text ${text}`).not.toBeNull();
-      },
-      { timeout: 10_000 },
-    );
-    await clickAt(marker!);
-  }
+  /** Clicks the control whose text is exactly `text` once it takes a press (a window's, over the page's). */
+  const clickText = (text: string) => clickOn(getApp(), TEXT_CONTROLS, text);
 
   /** Whether the (last) button or icon button with the text is disabled; null when there is none. */
   const isDisabled = (text: string) =>
@@ -106,16 +58,8 @@ export function videoEditorDriver(getApp: () => RunningApp) {
     );
 
   /** Replaces the text of the field with the placeholder, as typed. */
-  async function typeInto(placeholder: string, text: string) {
-    const found = await getApp().evaluate((name: string) => {
-      const field = document.querySelector<HTMLInputElement>(`input[placeholder="${name}"]`);
-      field?.focus();
-      field?.select();
-      return field !== null;
-    }, placeholder);
-    if (!found) throw new Error(`No field ${placeholder}`);
-    await getApp().page.send('Input.insertText', { text });
-  }
+  const typeInto = (placeholder: string, text: string) =>
+    replaceText(getApp(), `input[placeholder="${placeholder}"]`, text);
 
   /** How many notices with exactly this text are showing. */
   const noticeCount = (text: string) =>
@@ -134,34 +78,16 @@ export function videoEditorDriver(getApp: () => RunningApp) {
   /** Closes the in-app window with its close button and waits until it is gone. */
   async function closeWindow() {
     const app = getApp();
+    await clickOn(app, '.ui-window__close');
     await vi.waitFor(
-      async () => {
-        if (await app.evaluate(() => document.querySelector('.ui-window__close') !== null)) {
-          await clickAt('.ui-window__close');
-        }
-        expect(await app.evaluate(() => document.querySelector('.ui-window') === null)).toBe(true);
-      },
-      { timeout: 10_000, interval: 500 },
+      async () => expect(await app.evaluate(() => document.querySelector('.ui-window') === null)).toBe(true),
+      { timeout: 10_000 },
     );
   }
 
-  /** Drags with the left button from one point to another in a few steps. */
-  async function drag(from: Point, to: Point) {
-    await send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...from });
-    await send('Input.dispatchMouseEvent', { type: 'mousePressed', ...from, button: 'left', clickCount: 1 });
-    for (let step = 1; step <= 5; step++) {
-      const x = from.x + ((to.x - from.x) * step) / 5;
-      const y = from.y + ((to.y - from.y) * step) / 5;
-      await send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y, button: 'left', buttons: 1 });
-    }
-    await send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...to, button: 'left', clickCount: 1 });
-  }
+  const drag = (from: Point, to: Point) => dragWithMouse(getApp(), from, to);
 
-  async function pressSpace() {
-    for (const type of ['keyDown', 'keyUp'] as const) {
-      await send('Input.dispatchKeyEvent', { type, code: 'Space', key: ' ', windowsVirtualKeyCode: 32 });
-    }
-  }
+  const pressSpace = () => pressKey(getApp(), 'Space');
 
   return {
     pointAt,

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REPOSITORY_ROOT, type RunningApp, startApp } from '../../e2e/harness/app.ts';
+import { REPOSITORY_ROOT, type RunningApp, startApp } from '../../testing/app.ts';
 import { encodePresetFile } from './handlers/presetFiles.ts';
 import { videoFileExtensions } from './handlers/videoImport.ts';
 import { STORE_FILE_NAME } from './store/store.ts';

@@ -3,7 +3,7 @@ import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { BUILT_MAIN, REPOSITORY_ROOT } from '../../e2e/harness/app.ts';
+import { BUILT_MAIN, REPOSITORY_ROOT } from '../../testing/app.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'gm-start-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

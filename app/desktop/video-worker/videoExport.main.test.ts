@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type RunningApp, startApp } from '../../../e2e/harness/app.ts';
+import { type RunningApp, startApp } from '../../../testing/app.ts';
 import { probe } from './videoBuilderTestKit.ts';
 
 // The real app with a bare page: the export requests go from the page through the bridge, the relay and the

@@ -9,7 +9,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { encode } from 'fast-png';
-import type { MarketItem } from '../../app/shared/marketItem.ts';
+import type { MarketItem } from '../app/shared/marketItem.ts';
 
 /** A reply as the test sets it: the raw body text, with its status (200 by default). */
 export interface CannedReply {

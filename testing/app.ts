@@ -20,20 +20,20 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { DialogScript } from '../../app/desktop/helpers/dialogScript.ts';
-import { type CdpConnection, type CdpSession, connectCdpOverPort } from '../../app/desktop/shell/cdp.ts';
-import { APP_ORIGIN } from '../../app/desktop/shell/index.ts';
-import { DEVTOOLS_PORT_FILE } from '../../app/desktop/shell/testing/devtoolsPort.ts';
-import { writtenNumber } from '../../app/desktop/shell/testing/writtenNumber.ts';
+import type { DialogScript } from '../app/desktop/helpers/dialogScript.ts';
+import { type CdpConnection, type CdpSession, connectCdpOverPort } from '../app/desktop/shell/cdp.ts';
+import { APP_ORIGIN } from '../app/desktop/shell/index.ts';
+import { DEVTOOLS_PORT_FILE } from '../app/desktop/shell/testing/devtoolsPort.ts';
+import { writtenNumber } from '../app/desktop/shell/testing/writtenNumber.ts';
+import { sleep, until, WaitAborted } from './until.ts';
 
-const besideThisFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const besideThisFile = join(dirname(fileURLToPath(import.meta.url)), '..');
 // A bundled copy (a benchmark) lies elsewhere and runs from the repository root.
 export const REPOSITORY_ROOT = existsSync(join(besideThisFile, 'package.json')) ? besideThisFile : process.cwd();
 export const BUILT_MAIN = join(REPOSITORY_ROOT, 'app', 'desktop', 'build', 'main.mjs');
 
 const START_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 10_000;
-const POLL_MS = 100;
 
 export interface StartOptions {
   /** Answers of the native dialogs, in order. */
@@ -71,27 +71,6 @@ export interface RunningApp {
   /** Resolves with the exit code once the app ended by itself (for example after its window closed). */
   exited(): Promise<number | null>;
   stop(): Promise<void>;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Ends a wait at once instead of retrying. */
-class WaitAborted extends Error {}
-
-async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined>): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let lastError: unknown;
-  while (Date.now() < deadline) {
-    try {
-      const value = await probe();
-      if (value !== undefined) return value;
-    } catch (error) {
-      if (error instanceof WaitAborted) throw error;
-      lastError = error;
-    }
-    await sleep(POLL_MS);
-  }
-  throw new Error(`Timed out waiting for ${what}${lastError ? ` (${String(lastError)})` : ''}`);
 }
 
 function isRunning(child: ChildProcess) {
