@@ -6,11 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { resolveBinaryPath } from '../app/desktop/helpers/resolveBinaryPath.ts';
-import { firstRunArguments } from '../app/desktop/video-worker/ffmpegArguments.ts';
-import { readVideoBuildSettings } from '../app/desktop/video-worker/videoBuildSettings.ts';
 import { makeVideoClips } from '../e2e/videoClips.ts';
 import { startApp } from '../testing/app.ts';
 import { clickOn } from '../testing/input.ts';
+import { mp4ExportInit, plainFfmpegSeconds } from './plainFfmpeg.ts';
 import { openClipInVideoEditor } from './videoEditorPage.ts';
 
 const width = 1920;
@@ -95,27 +94,7 @@ async function main(): Promise<void> {
       'rgba',
       rawFile,
     ]);
-    const settings = readVideoBuildSettings({
-      totalFrames: frameCount,
-      fps: 30,
-      displayWidth: width,
-      displayHeight: height,
-      videoPath: null,
-      outputFormat: 'mp4',
-      isVideoHasAudio: false,
-      bitrate: 10000,
-      audioStart: 0,
-      audioDuration: null,
-    });
-    const args = firstRunArguments(settings, {
-      videoTempFilePath: join(folder, 'plain.mp4'),
-      intermediateTempFilePath: null,
-      paletteTempFilePath: null,
-    }).map((arg) => (arg === 'pipe:0' ? `file:${rawFile}` : arg));
-    const plainStart = performance.now();
-    const result = spawnSync(ffmpeg, args, { stdio: ['ignore', 'ignore', 'inherit'] });
-    if (result.status !== 0) throw new Error('plain ffmpeg failed');
-    const plainSeconds = (performance.now() - plainStart) / 1000;
+    const plainSeconds = plainFfmpegSeconds(ffmpeg, mp4ExportInit(frameCount, width, height), rawFile, folder);
 
     const perFrame = (ms: number) => `${(ms / frameCount).toFixed(0)} ms/frame`;
     const attachMs = workerMs.attachOriginalVideoFrame ?? 0;

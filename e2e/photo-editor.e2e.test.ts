@@ -5,15 +5,15 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode, encode } from 'fast-png';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type RunningApp, startApp } from '../testing/app.ts';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORE_DEFAULTS } from '../app/shared/storeDefaults.ts';
+import { type RunningApp, type StartOptions, startApp } from '../testing/app.ts';
 import { chooseInSelect, clickOn, pressKey, replaceText, wheelAt } from '../testing/input.ts';
 
 const WAIT = { timeout: 20_000, interval: 100 };
 
 let app: RunningApp;
 let folder: string;
-let userDataDir: string;
 const file = (name: string) => join(folder, name);
 
 /** A picture with every tone and hue, so each setting changes the processed result. */
@@ -117,6 +117,17 @@ async function expectNotice(text: string, action: () => Promise<void>) {
   await expect.poll(() => noticeCount(text), WAIT).toBeGreaterThan(before);
 }
 
+/** The names of an editor's preset cards, the active one marked with a star. */
+const cardNames = (page: 'photo' | 'video') =>
+  app.evaluate(
+    (name: string) =>
+      [...document.querySelectorAll(`.editor-${name === 'photo' ? 'photo' : 'video-container'} .ui-presets__card`)].map(
+        (card) =>
+          `${card.querySelector('.ui-presets__card-name')?.textContent}${card.classList.contains('ui-presets__card--active') ? '*' : ''}`,
+      ),
+    page,
+  );
+
 /** Waits until no in-app window or backdrop is left, so clicks reach the page again. */
 const windowsClosed = () =>
   expect
@@ -128,9 +139,17 @@ const upload = async (path: string) => {
   await click('.ui-button', 'Upload Image');
 };
 
+/** Starts the app on the photo editor, in a window with room for the 860 x 640 "Crop & Resize" window. */
+async function startPhotoApp(options: StartOptions = {}) {
+  app = await startApp(options);
+  await app.waitForSelector('.editor-photo-view');
+  const { windowId } = await app.page.send('Browser.getWindowForTarget');
+  await app.cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 1280, height: 900 } });
+  await vi.waitFor(async () => expect(await app.evaluate(() => innerHeight)).toBeGreaterThan(700), WAIT);
+}
+
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'gm-photo-e2e-'));
-  userDataDir = mkdtempSync(join(tmpdir(), 'gm-photo-e2e-data-'));
   writeFileSync(file('gradient.png'), gradientPng(64, 48));
   writeFileSync(file('wide.png'), gradientPng(8193, 2));
   writeFileSync(file('huge-header.png'), hugeHeaderPng());
@@ -153,21 +172,17 @@ beforeAll(async () => {
     data: { imageSettings: { evil: 1 }, colorsSettings: {} },
   };
   writeFileSync(file('foreign.gmp'), Buffer.from(JSON.stringify(foreign)).toString('base64'));
-  app = await startApp({ userDataDir });
-  await app.waitForSelector('.editor-photo-view');
-  // Room for the 860 x 640 "Crop & Resize" window.
-  const { windowId } = await app.page.send('Browser.getWindowForTarget');
-  await app.cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 1280, height: 900 } });
-  await vi.waitFor(async () => expect(await app.evaluate(() => innerHeight)).toBeGreaterThan(700), WAIT);
 });
 
-afterAll(async () => {
-  await app?.stop();
+afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
-  rmSync(userDataDir, { recursive: true, force: true });
 });
 
 describe('the photo editor', () => {
+  // One app: each picture test works on the picture the ones before it left.
+  beforeAll(() => startPhotoApp());
+  afterAll(() => app?.stop());
+
   it('opens a generated PNG through "Upload Image" and shows it processed', async () => {
     await upload(file('gradient.png'));
     await expect.poll(sizeInfo, WAIT).toBe('Size: 64px 48px');
@@ -340,29 +355,6 @@ describe('the photo editor', () => {
     await app.waitForText('Drop an image file');
   });
 
-  const cardNames = (page: 'photo' | 'video') =>
-    app.evaluate(
-      (name: string) =>
-        [
-          ...document.querySelectorAll(`.editor-${name === 'photo' ? 'photo' : 'video-container'} .ui-presets__card`),
-        ].map(
-          (card) =>
-            `${card.querySelector('.ui-presets__card-name')?.textContent}${card.classList.contains('ui-presets__card--active') ? '*' : ''}`,
-        ),
-      page,
-    );
-  const noticeCount = (text: string) =>
-    app.evaluate(
-      (t: string) =>
-        [...document.querySelectorAll('.ui-toast-basic__message')].filter((m) => m.textContent === t).length,
-      text,
-    );
-  const expectNotice = async (text: string, action: () => Promise<void>) => {
-    const before = await noticeCount(text);
-    await action();
-    await expect.poll(() => noticeCount(text), WAIT).toBeGreaterThan(before);
-  };
-
   it('keeps the picture, the zoom and the before/after split across a visit to another page', async () => {
     const box = await app.evaluate(() => {
       const area = document.querySelector('.editor-photo-view__content-container')!.getBoundingClientRect();
@@ -397,6 +389,46 @@ describe('the photo editor', () => {
     await pressKey(app, 'Escape');
     await windowsClosed();
   });
+});
+
+/** Creates a preset of that name through "Create", as a user would; it becomes the active one. */
+async function createPreset(name: string) {
+  await click('.ui-presets__actions .ui-icon-button', 'Create');
+  await app.waitForSelector('.ui-preset-dialog input');
+  await replaceText(app, '.ui-preset-dialog input', name);
+  await expectNotice(`Preset: ${name} created successfully!`, () => click('.ui-preset-dialog .ui-button', 'Create'));
+  await windowsClosed();
+}
+
+/** Exports the active photo preset through "Export" into `target`. */
+async function exportPreset(name: string, target: string) {
+  app.answerDialogs(target);
+  await expectNotice(`Preset: ${name} saved to ${target}`, () =>
+    click('.ui-presets__actions .ui-icon-button', 'Export'),
+  );
+}
+
+/** Imports the preset file into the video editor's list. */
+async function importIntoVideoEditor(name: string, path: string) {
+  await click('.ui-tab', 'Video editor');
+  await app.waitForSelector('.editor-video-container .ui-presets');
+  app.answerDialogs(path);
+  await expectNotice(`Preset: ${name} imported!`, () =>
+    click('.editor-video-container .ui-presets__actions .ui-icon-button', 'Import'),
+  );
+}
+
+describe('the photo editor presets', () => {
+  // Each scenario has an app and a data folder of its own: the lists hold only what it made.
+  let userDataDir: string;
+  beforeEach(async () => {
+    userDataDir = mkdtempSync(join(tmpdir(), 'gm-photo-e2e-data-'));
+    await startPhotoApp({ userDataDir });
+  });
+  afterEach(async () => {
+    await app?.stop();
+    rmSync(userDataDir, { recursive: true, force: true });
+  });
 
   it('creates a preset under the name rules and exports it to a .gmp file', async () => {
     await click('.ui-presets__actions .ui-icon-button', 'Create');
@@ -410,48 +442,54 @@ describe('the photo editor', () => {
     expect(await cardNames('photo')).toEqual(['Night one*']);
     await windowsClosed();
     const target = file('night.gmp');
-    app.answerDialogs(target);
-    await expectNotice(`Preset: Night one saved to ${target}`, () =>
-      click('.ui-presets__actions .ui-icon-button', 'Export'),
-    );
+    await exportPreset('Night one', target);
     expect(JSON.parse(Buffer.from(readFileSync(target, 'utf8'), 'base64').toString('utf8'))).toMatchObject({
       name: 'Night one',
     });
   });
 
   it('refuses importing a preset it holds and a file that is no preset, and imports it into the video editor', async () => {
-    app.answerDialogs(file('night.gmp'), file('foreign.gmp'));
+    await createPreset('Night one');
+    await exportPreset('Night one', file('held.gmp'));
+    app.answerDialogs(file('held.gmp'), file('foreign.gmp'));
     await expectNotice('You already have this preset, delete it and import it again. Name: Night one', () =>
       click('.ui-presets__actions .ui-icon-button', 'Import'),
     );
     await expectNotice('Preset file is not valid', () => click('.ui-presets__actions .ui-icon-button', 'Import'));
     expect(await cardNames('photo')).toEqual(['Night one*']);
 
-    await click('.ui-tab', 'Video editor');
-    await app.waitForSelector('.editor-video-container .ui-presets');
-    app.answerDialogs(file('night.gmp'));
-    await expectNotice('Preset: Night one imported!', () =>
-      click('.editor-video-container .ui-presets__actions .ui-icon-button', 'Import'),
-    );
+    await importIntoVideoEditor('Night one', file('held.gmp'));
     expect(await cardNames('video')).toEqual(['Night one*']);
   });
 
   it('keeps both lists across a restart, with no preset active', async () => {
+    await createPreset('Night one');
+    await exportPreset('Night one', file('kept.gmp'));
+    await importIntoVideoEditor('Night one', file('kept.gmp'));
     await app.stop();
-    // The next start renders every source only once changes pause for 150 ms.
-    const storePath = join(userDataDir, 'app-store.json');
-    const stored = JSON.parse(readFileSync(storePath, 'utf8'));
-    stored.settings = { ...stored.settings, processTimeoutType: 'always', processTimeoutMs: 150 };
-    writeFileSync(storePath, JSON.stringify(stored));
-    app = await startApp({ userDataDir });
+    await startPhotoApp({ userDataDir });
     await app.waitForSelector('.editor-photo .ui-presets');
     await expect.poll(() => cardNames('photo'), WAIT).toEqual(['Night one']);
     await click('.ui-tab', 'Video editor');
     await expect.poll(() => cardNames('video'), WAIT).toEqual(['Night one']);
   });
+});
+
+describe('the processing delay', () => {
+  let userDataDir: string;
+  beforeAll(async () => {
+    // Every source renders only once changes pause for 150 ms.
+    userDataDir = mkdtempSync(join(tmpdir(), 'gm-photo-e2e-data-'));
+    const settings = { ...STORE_DEFAULTS.settings, processTimeoutType: 'always', processTimeoutMs: 150 };
+    writeFileSync(join(userDataDir, 'app-store.json'), JSON.stringify({ settings }));
+    await startPhotoApp({ userDataDir });
+  });
+  afterAll(async () => {
+    await app?.stop();
+    rmSync(userDataDir, { recursive: true, force: true });
+  });
 
   it('renders a large source once a burst of changes pauses for the processing delay', async () => {
-    await click('.ui-tab', 'Photo editor');
     await upload(file('gradient.png'));
     await expect.poll(sizeInfo, WAIT).toBe('Size: 64px 48px');
     await app.evaluate(() => {

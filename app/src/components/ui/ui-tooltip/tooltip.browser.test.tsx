@@ -1,6 +1,6 @@
 import { createSignal, Show } from 'solid-js';
 import { render } from 'solid-js/web';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { animationsSettled, centreOf, mouse } from '../../../testing/realInput.testing';
 import { type TooltipOptions, tooltip } from './tooltip';
@@ -8,20 +8,36 @@ import { type TooltipOptions, tooltip } from './tooltip';
 // The directive is used as `use:tooltip`; keep the import.
 void tooltip;
 
+const SHOW_DELAY_MS = 350;
+const WARM_REOPEN_MS = 300;
+
 let dispose: (() => void) | undefined;
+// One fake clock for the whole file: the tooltip's delays and its "warm" time are read from it alone.
+beforeAll(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+});
+afterAll(() => {
+  vi.useRealTimers();
+});
 beforeEach(async () => {
   await page.viewport(800, 600);
 });
 afterEach(async () => {
-  vi.useRealTimers();
   dispose?.();
   dispose = undefined;
   // Leave the shared tooltip hidden and cold for the next test.
   await userEvent.unhover(document.body);
+  vi.advanceTimersByTime(WARM_REOPEN_MS);
 });
 
 const tip = () => document.querySelector<HTMLElement>('.ui-tooltip');
 const isShown = () => Boolean(tip()?.classList.contains('ui-tooltip--visible'));
+
+/** Hovers the element and lets the show delay pass. */
+async function hoverPastDelay(element: Element) {
+  await userEvent.hover(element);
+  vi.advanceTimersByTime(SHOW_DELAY_MS);
+}
 
 /** Buttons with tooltips at fixed places in the page. */
 function mount(buttons: { text: () => TooltipOptions; style: string }[]) {
@@ -51,8 +67,8 @@ describe('tooltip placement', () => {
     ['right edge', 'right: 0; top: 300px', 'top', 'right'],
   ] as const)('at the %s goes %s and stays in the page', async (_, style, placement, left) => {
     const [button] = mount([{ text: () => 'Generate random colors', style }]);
-    await userEvent.hover(button);
-    await expect.poll(isShown).toBe(true);
+    await hoverPastDelay(button);
+    expect(isShown()).toBe(true);
     await animationsSettled(tip()!);
     const tooltipBox = tip()!.getBoundingClientRect();
     const anchor = button.getBoundingClientRect();
@@ -78,9 +94,6 @@ describe('tooltip timing', () => {
       { text: () => 'First', style: 'left: 100px; top: 200px' },
       { text: () => 'Second', style: 'left: 140px; top: 200px' },
     ]);
-    // Let any earlier hide go cold, then drive the delay with a fake clock.
-    await new Promise((resolve) => setTimeout(resolve, 320));
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await userEvent.hover(first);
     vi.advanceTimersByTime(349);
     expect(isShown()).toBe(false);
@@ -96,9 +109,7 @@ describe('tooltip timing', () => {
 
     await mouse.move(600, 500);
     expect(isShown()).toBe(false);
-    vi.useRealTimers();
-    await new Promise((resolve) => setTimeout(resolve, 320));
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.advanceTimersByTime(320);
     await userEvent.hover(first);
     expect(isShown()).toBe(false);
     vi.advanceTimersByTime(350);
@@ -109,7 +120,7 @@ describe('tooltip timing', () => {
   it('shows nothing for an empty text', async () => {
     const [button] = mount([{ text: () => '', style: 'left: 100px; top: 200px' }]);
     await userEvent.hover(button);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    vi.advanceTimersByTime(500);
     expect(isShown()).toBe(false);
   });
 });
@@ -117,8 +128,8 @@ describe('tooltip timing', () => {
 describe('tooltip hiding', () => {
   it('hides on a press of its element and on a scroll anywhere', async () => {
     const [button] = mount([{ text: () => 'Edit Source', style: 'left: 100px; top: 200px' }]);
-    await userEvent.hover(button);
-    await expect.poll(isShown).toBe(true);
+    await hoverPastDelay(button);
+    expect(isShown()).toBe(true);
     await userEvent.click(button);
     expect(isShown()).toBe(false);
 
@@ -126,8 +137,8 @@ describe('tooltip hiding', () => {
     scroller.style.cssText = 'position: fixed; left: 400px; top: 0; width: 50px; height: 50px; overflow: auto';
     scroller.innerHTML = '<div style="height: 500px"></div>';
     await userEvent.unhover(button);
-    await userEvent.hover(button);
-    await expect.poll(isShown).toBe(true);
+    await hoverPastDelay(button);
+    expect(isShown()).toBe(true);
     scroller.scrollTop = 100;
     await expect.poll(isShown).toBe(false);
   });
@@ -146,8 +157,8 @@ describe('tooltip hiding', () => {
       ),
       host,
     );
-    await userEvent.hover(host.querySelector('button')!);
-    await expect.poll(isShown).toBe(true);
+    await hoverPastDelay(host.querySelector('button')!);
+    expect(isShown()).toBe(true);
     setText({ text: 'Pause', placement: 'bottom' });
     expect(tip()!.textContent).toBe('Pause');
     expect(tip()!.dataset.placement).toBe('bottom');
@@ -155,16 +166,16 @@ describe('tooltip hiding', () => {
     expect(isShown()).toBe(false);
     setText('Play');
     await userEvent.unhover(host.querySelector('button')!);
-    await userEvent.hover(host.querySelector('button')!);
-    await expect.poll(isShown).toBe(true);
+    await hoverPastDelay(host.querySelector('button')!);
+    expect(isShown()).toBe(true);
     setPresent(false);
     expect(isShown()).toBe(false);
   });
 
   it('lies above windows, notices and menus and takes no pointer events', async () => {
     const [button] = mount([{ text: () => 'Copy', style: 'left: 100px; top: 200px' }]);
-    await userEvent.hover(button);
-    await expect.poll(isShown).toBe(true);
+    await hoverPastDelay(button);
+    expect(isShown()).toBe(true);
     const style = getComputedStyle(tip()!);
     expect(Number(style.zIndex)).toBeGreaterThan(10000);
     expect(style.pointerEvents).toBe('none');
