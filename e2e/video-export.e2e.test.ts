@@ -427,9 +427,10 @@ describe('what an export keeps', () => {
   });
 
   describe('on a full disk', () => {
-    const full = mkdtempSync(join(tmpdir(), 'gm-export-full-'));
+    let full = '';
     let mounted = false;
     beforeAll(() => {
+      full = mkdtempSync(join(tmpdir(), 'gm-export-full-'));
       mounted = mountSmallDisk(full, '1m');
       if (!mounted) return;
       // Leaves too little room for the exported file.
