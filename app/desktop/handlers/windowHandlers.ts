@@ -1,3 +1,4 @@
+import { serialQueue } from '../../shared/serialQueue.ts';
 import type { ShellWindow } from '../shell/index.ts';
 
 export function isWebAddress(url: unknown): url is string {
@@ -17,14 +18,8 @@ export async function controlWindow(window: ShellWindow | null, action: unknown)
  * "maximize" sees the first one's result and restores the window.
  */
 export function createWindowControl(): (window: ShellWindow | null, action: unknown) => Promise<void> {
-  let last: Promise<void> = Promise.resolve();
-  return (window, action) => {
-    const run = () => controlWindow(window, action);
-    const result = last.then(run, run);
-    // The chain only orders the actions; each caller gets its own action's failure.
-    last = result.catch(() => undefined);
-    return result;
-  };
+  const enqueue = serialQueue();
+  return (window, action) => enqueue(() => controlWindow(window, action));
 }
 
 /** "open-external": only web addresses reach the system browser. */

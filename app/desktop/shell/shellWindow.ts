@@ -1,7 +1,9 @@
 // One app window: a page target of the browser, its request routing and navigation guard, its window
 // operations and its bridge link.
+
 import { EventEmitter } from 'node:events';
 import type { Protocol } from 'devtools-protocol';
+import { serialQueue } from '../../shared/serialQueue.ts';
 import type { BridgeHost } from './bridgeHost.ts';
 import type { CdpConnection, CdpSession } from './cdp.ts';
 import { type LoopbackServer, SECRET_HEADER } from './loopbackServer.ts';
@@ -79,7 +81,7 @@ export class AppWindow extends EventEmitter implements ShellWindow {
   private readonly loadWaiters = new Set<() => void>();
   private guard: ((url: string, currentUrl: string) => NavigationDecision) | null = null;
   private windowOpenHandler: ((url: string) => void) | null = null;
-  private operations: Promise<unknown> = Promise.resolve();
+  private readonly operations = serialQueue();
   private stateBeforeMinimize: Protocol.Browser.WindowState = 'normal';
   private readonly bridgeLink;
   private readonly sizeTimer: NodeJS.Timeout | undefined;
@@ -283,10 +285,7 @@ export class AppWindow extends EventEmitter implements ShellWindow {
       });
       return operation(windowId, bounds.windowState ?? 'normal');
     };
-    const result = this.operations.then(run, run);
-    // The chain only orders the operations; each caller gets its own operation's failure.
-    this.operations = result.catch(() => {});
-    return result;
+    return this.operations(run);
   }
 
   private async setState(windowId: number, windowState: Protocol.Browser.WindowState): Promise<void> {

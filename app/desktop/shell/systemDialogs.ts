@@ -1,6 +1,8 @@
 // Native open and save dialogs through the system's own dialog program. Every value (title, file name,
 // filter) reaches the program as an argument or an environment variable, never as script text.
+
 import { type ChildProcess, spawn } from 'node:child_process';
+import { serialQueue } from '../../shared/serialQueue.ts';
 import type {
   DialogService,
   FileFilter,
@@ -135,13 +137,7 @@ export interface SystemDialogs extends DialogService {
 /** The system's dialogs, one at a time. */
 export function systemDialogs(env: NodeJS.ProcessEnv = process.env): SystemDialogs {
   const running = new Set<ChildProcess>();
-  let queue: Promise<unknown> = Promise.resolve();
-  const serial = <T>(task: () => Promise<T>): Promise<T> => {
-    const result = queue.then(task, task);
-    // The queue only orders the dialogs; each caller gets its own dialog's failure.
-    queue = result.catch(() => {});
-    return result;
-  };
+  const serial = serialQueue();
   return {
     showOpenDialog: (_parent, options) =>
       serial(async (): Promise<OpenDialogResult> => {

@@ -13,6 +13,7 @@ import {
 import { join } from 'node:path';
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 import { isRecord } from '../../shared/isRecord.ts';
+import { serialQueue } from '../../shared/serialQueue.ts';
 import { STORE_DEFAULTS as defaults } from '../../shared/storeDefaults.ts';
 import { writeFileAtomically } from '../helpers/atomicWrite.ts';
 import { READ_WITHOUT_BLOCKING } from '../helpers/regularFile.ts';
@@ -254,14 +255,7 @@ export function createStore(directory: string): PersistedStore {
   removeStaleTempFiles(directory);
   const loaded = loadDocument(filePath);
   let document = loaded.document;
-  let queue: Promise<unknown> = Promise.resolve();
-
-  function enqueue<T>(task: () => Promise<T> | T): Promise<T> {
-    const result = queue.then(task);
-    // The queue only orders the writes; each caller gets its own write's failure.
-    queue = result.catch(() => undefined);
-    return result;
-  }
+  const enqueue = serialQueue();
 
   return {
     filePath,
