@@ -1,4 +1,5 @@
 import { createSignal } from 'solid-js';
+import { expandShortHex, readHexPairs } from '../../shared/colorUtils';
 
 // Picking a colour from an editor's processed canvas: one aim state for the whole page, shared by both editors.
 
@@ -58,10 +59,9 @@ export function hexToRgb(hex: unknown): AimRgb | null {
   if (typeof hex !== 'string') return null;
   let digits = hex.trim();
   if (digits.startsWith('#')) digits = digits.slice(1);
-  if (digits.length === 3) digits = [...digits].map((digit) => digit + digit).join('');
+  if (digits.length === 3) digits = expandShortHex(digits);
   if (digits.length < 6) return null;
-  // parseInt stops at the first character that is not a hexadecimal digit, and gives NaN when the first is not.
-  const [r, g, b] = [0, 2, 4].map((at) => Number.parseInt(digits.slice(at, at + 2), 16));
+  const [r, g, b] = readHexPairs(digits, 3);
   return Number.isNaN(r) || Number.isNaN(g) || Number.isNaN(b) ? null : { r, g, b };
 }
 

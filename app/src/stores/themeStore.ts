@@ -1,6 +1,6 @@
 import { createStore } from 'solid-js/store';
+import { HEX_REGEX } from '../../shared/colorUtils';
 import { STORE_DEFAULTS } from '../../shared/storeDefaults';
-import { HEX_REGEX } from '../utils/colorUtils';
 import { type GetterMode, readByMode } from './storeModule';
 
 export interface ThemeRecord {

@@ -1,3 +1,4 @@
+import { readHexPairs } from '../../shared/colorUtils';
 import type { PaletteColors } from '../stores/defaultPaletteList';
 
 // Random 16-colour palettes rising in luma, built in OKLab/OKLCH from a few colour concepts.
@@ -162,7 +163,7 @@ export const toHex = (rgb: Rgb8): string =>
   `#${rgb.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 
 export function hexToRgb(hex: string): Rgb {
-  return [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16) / 255) as Rgb;
+  return readHexPairs(hex.slice(1), 3).map((channel) => channel / 255) as Rgb;
 }
 
 export const getDistance = (first: Oklab, second: Oklab): number =>

@@ -1,6 +1,6 @@
 import './UiColorStrip.css';
 import { For, type JSX } from 'solid-js';
-import { toCssColor } from '../../../utils/colorUtils';
+import { toCssColor } from '../../../../shared/colorUtils';
 import { classNames } from '../kitClasses';
 
 export interface UiColorStripProps {

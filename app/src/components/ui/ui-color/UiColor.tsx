@@ -1,8 +1,8 @@
 import './UiColor.css';
 import { batch, createEffect, createSignal, type JSX, on, onCleanup, type ParentProps, Show, untrack } from 'solid-js';
 import { Portal } from 'solid-js/web';
+import { HEX_REGEX, toCssColor } from '../../../../shared/colorUtils';
 import { clearColorAimHighlight } from '../../../stores/colorAimStore';
-import { HEX_REGEX, toCssColor } from '../../../utils/colorUtils';
 import { FloatingPlacement, getFloatingPosition } from '../../../utils/floatingPosition';
 import { KitTransition } from '../KitTransition';
 import { classNames } from '../kitClasses';

@@ -1,6 +1,6 @@
 import './UiColorful.css';
 import { createEffect, createMemo, createSignal, type JSX, on, onCleanup, Show } from 'solid-js';
-import { hexToRgba, hsvToRgb, rgbaToHex, rgbToHsv, validateHsv } from '../../../utils/colorUtils';
+import { hexToRgba, hsvToRgb, rgbaToHex, rgbToHsv, validateHsv } from '../../../../shared/colorUtils';
 
 export interface UiColorfulProps {
   /** The colour shown; white when empty. */

@@ -1,4 +1,4 @@
-import { hexToShaderRgba } from '../../../../utils/colorUtils.ts';
+import { hexToShaderRgba } from '../../../../../shared/colorUtils.ts';
 import type { UniformName } from '../../../shaders/gpuPasses.ts';
 import {
   ColorModeCode,

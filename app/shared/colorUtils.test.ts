@@ -9,7 +9,7 @@ import {
   toCssColor,
   validateHsv,
   validateRgba,
-} from './colorUtils.ts';
+} from './colorUtils';
 
 describe('hexToRgba', () => {
   it.each([

@@ -26,13 +26,25 @@ const clamp = (value: number, min: number, max: number) => Math.min(max, Math.ma
 // Math.round rounds halves up, which is the rounding every colour conversion here uses.
 const roundTo = (value: number, factor: number) => Math.round(value * factor) / factor;
 
+/** A short colour's digits doubled one by one ("abc" becomes "aabbcc"). */
+export const expandShortHex = (digits: string): string => [...digits].map((digit) => digit + digit).join('');
+
+/**
+ * The first `count` pairs of digits, each read as a hexadecimal number: the reading of a pair stops at its first
+ * character that is not a hexadecimal digit, and a pair that starts with one reads as NaN. Each reader of colour
+ * strings checks the text by its own rule first.
+ */
+export function readHexPairs(digits: string, count: number): number[] {
+  return Array.from({ length: count }, (_, index) => Number.parseInt(digits.slice(index * 2, index * 2 + 2), 16));
+}
+
 export function hexToRgba(hex: unknown): Required<Rgba> {
   if (typeof hex !== 'string') throw new Error(`Invalid hex value (not a string): ${String(hex)}`);
   if (!HEX_REGEX.test(hex)) throw new Error(`Invalid hex string: "${hex}"`);
   let digits = hex.startsWith('#') ? hex.slice(1) : hex;
-  if (digits.length <= 4) digits = [...digits].map((digit) => digit + digit).join('');
-  const channel = (index: number) => Number.parseInt(digits.slice(index * 2, index * 2 + 2), 16);
-  return { r: channel(0), g: channel(1), b: channel(2), a: digits.length === 8 ? channel(3) : 255 };
+  if (digits.length <= 4) digits = expandShortHex(digits);
+  const [r, g, b, a] = readHexPairs(digits, 4);
+  return { r, g, b, a: digits.length === 8 ? a : 255 };
 }
 
 export function rgbaToHex({ r, g, b, a }: Rgba): string {
