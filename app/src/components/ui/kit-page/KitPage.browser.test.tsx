@@ -2,7 +2,7 @@ import { render } from 'solid-js/web';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { centreOf, drag, mouse } from '../../../testing/realInput.testing';
-import { KitPage } from './KitPage';
+import { KitPage } from './KitPage.testing';
 
 // One page with every control, driven as a user would: a regression in any control shows here first.
 let dispose: () => void;

@@ -1,6 +1,6 @@
 import '../../../styles/theme.css';
 import '../../../App.css';
-import './KitPage.css';
+import './KitPage.testing.css';
 import SquarePlay from 'lucide-solid/icons/square-play';
 import Trash from 'lucide-solid/icons/trash';
 import { createSignal, type JSX, type ParentProps } from 'solid-js';
