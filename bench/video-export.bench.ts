@@ -1,24 +1,34 @@
-// A 1080p, 3 s MP4 export through the whole app (seek, render, read back, transfer, encode), beside plain
-// ffmpeg encoding the same 90 raw 1080p frames with the same options; the page's share of each step.
+// A 10 s 1280 x 720 30 fps clip exported by the whole app (decode, attach, render, read back, transfer,
+// encode) to MP4 and to GIF, beside ffmpeg dithering the same clip with Floyd–Steinberg and with Bayer
+// (palettegen/paletteuse, to MP4 with the app's x264 options) and beside plain ffmpeg encoding the same frames
+// with those options; the page's time per step of a frame. All measured in this one run.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { resolveBinaryPath } from '../app/desktop/helpers/resolveBinaryPath.ts';
-import { makeVideoClips } from '../e2e/videoClips.ts';
+import { getBasicOptionsByFormat } from '../app/desktop/video-worker/ffmpegArguments.ts';
+import { makeClip } from '../e2e/videoClips.ts';
 import { startApp } from '../testing/app.ts';
-import { clickOn } from '../testing/input.ts';
-import { mp4ExportInit, plainFfmpegSeconds } from './plainFfmpeg.ts';
-import { openClipInVideoEditor } from './videoEditorPage.ts';
+import { exportVideo, openClipInVideoEditor } from './videoEditorPage.ts';
 
-const width = 1920;
-const height = 1080;
-const frameCount = 90;
+const width = 1280;
+const height = 720;
+const seconds = 10;
+const frameCount = seconds * 30;
 
-// Times the video worker's attach and read-back round trips, from request to reply, and keeps the file's address.
+// Sums the export loop's steps and the video worker's round trips, per name.
 const pageProbe = `(() => {
-  window.benchWorkerMs = {};
+  window.benchSteps = {};
+  const add = (name, ms) => {
+    const step = (window.benchSteps[name] ??= { ms: 0, count: 0 });
+    step.ms += ms;
+    step.count++;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) add(entry.name, entry.duration);
+  }).observe({ type: 'measure' });
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
     constructor(...args) {
@@ -31,86 +41,81 @@ const pageProbe = `(() => {
       };
       this.addEventListener('message', (event) => {
         const command = event.data?.command;
-        if (sent[command] === undefined) return;
-        window.benchWorkerMs[command] = (window.benchWorkerMs[command] ?? 0) + performance.now() - sent[command];
+        if (sent[command] !== undefined) add('worker ' + command, performance.now() - sent[command]);
       });
     }
   };
-  const load = HTMLMediaElement.prototype.load;
-  HTMLMediaElement.prototype.load = function () {
-    if (this.src) window.benchSource = this.src;
-    return load.call(this);
-  };
 })()`;
 
-/** Seconds that 90 seeks of a second element take in the same page, a tenth of a frame into each frame. */
-const seekOnly = `(async () => {
-  const source = document.createElement('video');
-  source.crossOrigin = 'anonymous';
-  source.muted = true;
-  source.preload = 'auto';
-  source.src = window.benchSource;
-  await new Promise((resolve) => source.addEventListener('loadeddata', resolve, { once: true }));
+function timeFfmpeg(ffmpeg: string, args: string[]): number {
   const start = performance.now();
-  for (let index = 0; index < ${frameCount}; index++) {
-    await new Promise((resolve) => {
-      source.addEventListener('seeked', resolve, { once: true });
-      source.currentTime = (index + 0.1) / 30;
-    });
-  }
+  const result = spawnSync(ffmpeg, ['-v', 'error', '-y', ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error(`ffmpeg ${args.join(' ')} failed`);
   return (performance.now() - start) / 1000;
-})()`;
+}
 
 async function main(): Promise<void> {
   const ffmpeg = resolveBinaryPath('ffmpeg');
   if (!ffmpeg) throw new Error('video-export: needs ffmpeg');
   const folder = mkdtempSync(join(tmpdir(), 'gm-bench-export-'));
-  const [clips, app] = await Promise.all([makeVideoClips({ fullHd: true }), startApp()]);
+  const clip = join(folder, 'clip.mp4');
+  await makeClip(clip, { width, height, seconds });
+  const app = await startApp();
   try {
-    await openClipInVideoEditor(app, pageProbe, clips.fullHd!, width);
-
-    app.answerDialogs(join(folder, 'app.mp4'));
-    await clickOn(app, 'button', 'Export file');
-    await app.waitForSelector('.editor-video-export-dialog');
-    const start = performance.now();
-    await clickOn(app, 'button', 'Start process');
-    await app.waitForText('successfully rendered and saved', 600_000);
-    const appSeconds = (performance.now() - start) / 1000;
-    const workerMs = await app.evaluate<Record<string, number>>('window.benchWorkerMs');
-    const seekSeconds = await app.evaluate<number>(seekOnly);
-
-    // The same frames, decoded once to a raw file, encoded by ffmpeg alone with the builder's options.
-    const rawFile = join(folder, 'frames.rgba');
-    spawnSync(ffmpeg, [
-      '-v',
-      'error',
-      '-i',
-      clips.fullHd!,
-      '-frames:v',
-      String(frameCount),
-      '-f',
-      'rawvideo',
-      '-pix_fmt',
-      'rgba',
-      rawFile,
-    ]);
-    const plainSeconds = plainFfmpegSeconds(ffmpeg, mp4ExportInit(frameCount, width, height), rawFile, folder);
-
-    const perFrame = (ms: number) => `${(ms / frameCount).toFixed(0)} ms/frame`;
-    const attachMs = workerMs.attachOriginalVideoFrame ?? 0;
-    const readBackMs = workerMs.getResultFrameRawData ?? 0;
-    const restMs = appSeconds * 1000 - seekSeconds * 1000 - attachMs - readBackMs;
-    console.log(`${frameCount} frames ${width} x ${height} into MP4 (10000k), software GPU`);
-    console.log(`  app export       ${(frameCount / appSeconds).toFixed(2)} frames/s (${appSeconds.toFixed(1)} s)`);
-    console.log(`  plain ffmpeg     ${(frameCount / plainSeconds).toFixed(2)} frames/s (frames from a raw file)`);
-    console.log(`  ratio            ${(plainSeconds / appSeconds).toFixed(2)} x plain ffmpeg's rate`);
-    console.log(`  steps: seek ${perFrame(seekSeconds * 1000)} (measured apart), attach ${perFrame(attachMs)},`);
-    console.log(
-      `         render + read back ${perFrame(readBackMs)}, transfer + encode + the rest ${perFrame(restMs)}`,
+    await openClipInVideoEditor(app, pageProbe, clip, width);
+    const mp4Seconds = await exportVideo(app, join(folder, 'app.mp4'), 'MP4');
+    const steps = await app.evaluate<Record<string, { ms: number; count: number }>>(
+      'structuredClone(window.benchSteps)',
     );
+    const gifSeconds = await exportVideo(app, join(folder, 'app.gif'), 'GIF');
+
+    const { videoEncoder, outputOptions } = getBasicOptionsByFormat('mp4', 10000, width, height);
+    const encoder = ['-c:v', videoEncoder, ...outputOptions.filter((_, index) => index > 1)];
+    const dither = (method: string) => [
+      '-i',
+      clip,
+      '-filter_complex',
+      `split[a][b];[a]palettegen[p];[b][p]paletteuse=dither=${method}`,
+      ...encoder,
+      join(folder, `${method}.mp4`),
+    ];
+    const floydSeconds = timeFfmpeg(ffmpeg, dither('floyd_steinberg'));
+    const bayerSeconds = timeFfmpeg(ffmpeg, dither('bayer'));
+    const plainSeconds = timeFfmpeg(ffmpeg, [
+      '-i',
+      clip,
+      '-c:v',
+      videoEncoder,
+      ...outputOptions,
+      join(folder, 'plain.mp4'),
+    ]);
+
+    const rate = (s: number) => `${(frameCount / s).toFixed(1)} frames/s`;
+    const ratio = (peerSeconds: number, appSeconds: number) => `${(peerSeconds / appSeconds).toFixed(2)}x`;
+    console.log(`${frameCount} frames ${width} x ${height} (${seconds} s, 30 fps H.264), software GPU`);
+    console.log(`  app export to MP4        ${rate(mp4Seconds)}`);
+    console.log(`  app export to GIF        ${rate(gifSeconds)}`);
+    console.log(`  ffmpeg Floyd–Steinberg   ${rate(floydSeconds)}`);
+    console.log(`  ffmpeg Bayer             ${rate(bayerSeconds)}`);
+    console.log(`  plain ffmpeg (x264)      ${rate(plainSeconds)}`);
+    console.log(`  app MP4 / ffmpeg Floyd–Steinberg  ${ratio(floydSeconds, mp4Seconds)}`);
+    console.log(`  app MP4 / ffmpeg Bayer            ${ratio(bayerSeconds, mp4Seconds)}`);
+    console.log(`  app MP4 / plain ffmpeg            ${ratio(plainSeconds, mp4Seconds)}`);
+    console.log(`  app GIF / ffmpeg Floyd–Steinberg  ${ratio(floydSeconds, gifSeconds)}`);
+    console.log('  page, per frame of the MP4 export (steps overlap: up to 3 frames are under way at once):');
+    const labels: Record<string, string> = {
+      'export frame': 'decoded frame ready (wait)',
+      'worker attachOriginalVideoFrame': 'attach (worker round trip)',
+      'export render': 'attach + render + read back',
+      'export send': 'saveFrame (bridge, builder, ffmpeg takes it)',
+    };
+    for (const [name, label] of Object.entries(labels)) {
+      const step = steps[name];
+      if (step) console.log(`    ${label.padEnd(46)} ${(step.ms / step.count).toFixed(1)} ms`);
+    }
+    console.log(`    wall time per frame${' '.repeat(27)} ${((mp4Seconds * 1000) / frameCount).toFixed(1)} ms`);
   } finally {
     await app.stop();
-    clips.remove();
     rmSync(folder, { recursive: true, force: true });
   }
 }

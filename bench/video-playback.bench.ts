@@ -1,13 +1,20 @@
-// Frames processed per second while the video editor plays a 1280 x 720 clip on the software GPU, beside
-// the rate at which the same page decodes and shows the same clip in a plain video element.
-
-import { makeVideoClips } from '../e2e/videoClips.ts';
-import { startApp } from '../testing/app.ts';
+// Frames processed per second while the video editor plays 1280 x 720 and 1920 x 1080 30 fps clips on the
+// software GPU, beside the source's own rate and the rate at which a plain video element in the same page shows
+// the same clip.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { makeClip } from '../e2e/videoClips.ts';
+import { type RunningApp, startApp } from '../testing/app.ts';
 import { pressKey } from '../testing/input.ts';
-import { openClipInVideoEditor } from './videoEditorPage.ts';
+import { openClip, openClipInVideoEditor } from './videoEditorPage.ts';
 
-const PLAYBACK_RATE = 4;
+const SOURCE_FPS = 30;
 const MEASURE_MS = 6000;
+const SIZES = [
+  { width: 1280, height: 720 },
+  { width: 1920, height: 1080 },
+];
 
 // Counts the video worker's finished renders and remembers the elements that were asked to play.
 const pageProbe = `(() => {
@@ -29,7 +36,7 @@ const pageProbe = `(() => {
   };
 })()`;
 
-/** Frames an element shows per second of wall time at the playback rate, and renders finished meanwhile. */
+/** Frames an element shows per second of wall time, and renders finished meanwhile. */
 const measure = (which: 'editor' | 'plain') => `(async () => {
   let video = window.benchPlayed[0];
   if (${JSON.stringify(which)} === 'plain') {
@@ -41,7 +48,6 @@ const measure = (which: 'editor' | 'plain') => `(async () => {
     await video.play();
   }
   video.muted = true;
-  video.playbackRate = ${PLAYBACK_RATE};
   await new Promise((resolve) => setTimeout(resolve, 500));
   let shown = 0;
   const count = () => { shown++; video.requestVideoFrameCallback(count); };
@@ -51,30 +57,43 @@ const measure = (which: 'editor' | 'plain') => `(async () => {
   await new Promise((resolve) => setTimeout(resolve, ${MEASURE_MS}));
   const seconds = (performance.now() - start) / 1000;
   const result = { shown: shown / seconds, rendered: (window.benchRenders - rendersBefore) / seconds };
-  if (${JSON.stringify(which)} === 'plain') video.pause();
+  video.pause();
   return result;
 })()`;
 
+async function playAndMeasure(app: RunningApp) {
+  // Space plays, as a user would.
+  await pressKey(app, 'Space');
+  await app.evaluate(
+    'new Promise((resolve) => { const wait = () => window.benchPlayed.length ? resolve() : setTimeout(wait, 50); wait(); })',
+  );
+  const editor = await app.evaluate<{ shown: number; rendered: number }>(measure('editor'));
+  const plain = await app.evaluate<{ shown: number; rendered: number }>(measure('plain'));
+  await app.evaluate('window.benchPlayed.length = 0');
+  return { editor, plain };
+}
+
 async function main(): Promise<void> {
-  const [clips, app] = await Promise.all([makeVideoClips({ hd: true }), startApp()]);
+  const folder = mkdtempSync(join(tmpdir(), 'gm-bench-playback-'));
+  const clips = SIZES.map(({ height }) => join(folder, `${height}p.mp4`));
+  await Promise.all(SIZES.map((size, index) => makeClip(clips[index], { ...size, seconds: 10 })));
+  const app = await startApp();
   try {
-    await openClipInVideoEditor(app, pageProbe, clips.hd!, 1280);
-    // Space plays, as a user would.
-    await pressKey(app, 'Space');
-    await app.evaluate(
-      'new Promise((resolve) => { const wait = () => window.benchPlayed.length ? resolve() : setTimeout(wait, 50); wait(); })',
-    );
-    const editor = await app.evaluate<{ shown: number; rendered: number }>(measure('editor'));
-    await app.evaluate('window.benchPlayed[0].pause()');
-    const plain = await app.evaluate<{ shown: number; rendered: number }>(measure('plain'));
+    await openClipInVideoEditor(app, pageProbe, clips[0], SIZES[0].width);
     const fixed = (value: number) => value.toFixed(1);
-    console.log(`1280 x 720 H.264 at ${PLAYBACK_RATE}x speed, ${MEASURE_MS / 1000} s each, software GPU`);
-    console.log(`  editor: ${fixed(editor.rendered)} frames processed/s (the element showed ${fixed(editor.shown)}/s)`);
-    console.log(`  plain video element: ${fixed(plain.shown)} frames decoded and shown/s`);
-    console.log(`  processed / plain decode: ${(editor.rendered / plain.shown).toFixed(2)}`);
+    console.log(`${SOURCE_FPS} fps H.264 played at 1x, ${MEASURE_MS / 1000} s each, software GPU`);
+    for (const [index, { width, height }] of SIZES.entries()) {
+      if (index > 0) await openClip(app, clips[index], width);
+      const { editor, plain } = await playAndMeasure(app);
+      console.log(`  ${width} x ${height}: ${fixed(editor.rendered)} frames processed/s`);
+      console.log(`    / source rate ${SOURCE_FPS}: ${(editor.rendered / SOURCE_FPS).toFixed(2)}`);
+      console.log(
+        `    plain video element shows ${fixed(plain.shown)}/s; the editor's element ${fixed(editor.shown)}/s`,
+      );
+    }
   } finally {
     await app.stop();
-    clips.remove();
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 

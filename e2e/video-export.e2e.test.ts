@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { soundEnd } from '../app/desktop/testing/testMedia.ts';
 import { type RunningApp, startApp } from '../testing/app.ts';
-import { makeClip, makeVideoClips, padMp4To, type VideoClips } from './videoClips.ts';
+import { makeClip, makeIndexClip, makeVideoClips, padMp4To, readFrameIndices, type VideoClips } from './videoClips.ts';
 import { useRoomyWindow, videoEditorDriver } from './videoEditorDriver.ts';
 
 const run = promisify(execFile);
@@ -492,5 +492,81 @@ describe('what an export keeps', () => {
         rmSync(temporary, { recursive: true, force: true });
       }
     });
+  });
+});
+
+describe('exported frames, one by one', () => {
+  const clip = {} as Record<'mp4' | 'ogg', string>;
+
+  beforeAll(async () => {
+    clip.mp4 = join(clips.folder, 'index.mp4');
+    clip.ogg = join(clips.folder, 'index.ogg');
+    await Promise.all([makeIndexClip(clip.mp4, 4), makeIndexClip(clip.ogg, 4)]);
+    await loadTrimmed(clip.mp4);
+  });
+
+  /** The index each frame of a file shows (the middle row of its blocks), from `from` seconds for `seconds`. */
+  async function frameIndices(path: string, window: string[] = []) {
+    const { stdout } = await run(
+      'ffmpeg',
+      ['-v', 'error', ...window, '-i', path, '-vf', 'format=gray,crop=w=256:h=1:x=0:y=72', '-f', 'rawvideo', '-'],
+      { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
+    );
+    return readFrameIndices(stdout);
+  }
+
+  /** Texts the page warned of while `work` ran. */
+  async function warningsDuring(work: () => Promise<unknown>) {
+    await app.evaluate(() => {
+      const page = window as unknown as { exportWarnings: string[] };
+      page.exportWarnings = [];
+      const warn = console.warn.bind(console);
+      console.warn = (...args: unknown[]) => {
+        page.exportWarnings.push(String(args[0]));
+        warn(...args);
+      };
+    });
+    await work();
+    return app.evaluate(() => (window as unknown as { exportWarnings: string[] }).exportWarnings);
+  }
+
+  async function loadTrimmed(path: string) {
+    app.answerDialogs(path);
+    await clickText('Upload Video');
+    await vi.waitFor(async () => expect(await panelText()).toContain('Size:256px144px'), { timeout: 30_000 });
+    await trim('0:01', '0:03');
+    await vi.waitFor(async () => expect(await panelText()).toContain('0:00 / 0:02'));
+  }
+
+  // ffmpeg's own decode of the trim window: frames 30 to 89 of the source.
+  const sourceWindow = () => frameIndices(clip.mp4, ['-ss', '1', '-t', '2']);
+
+  it.each([
+    ['MP4', 'mp4'],
+    ['WEBM', 'webm'],
+    ['GIF', 'gif'],
+  ])('exports frame k of the trimmed source as frame k, in %s, decoded in order', async (label, extension) => {
+    let path = '';
+    const warnings = await warningsDuring(async () => {
+      path = await exportTo(`index.${extension}`, label === 'MP4' ? undefined : () => chooseFormat(label));
+    });
+    const expected = await sourceWindow();
+    expect(expected).toEqual(Array.from({ length: 60 }, (_, k) => 30 + k));
+    expect(await frameIndices(path)).toEqual(expected);
+    expect(warnings.filter((text) => text.startsWith('Export frames are taken from the player'))).toEqual([]);
+  });
+
+  it('exports a file the decoder cannot read (VP8 in Ogg) from the player, frame for frame all the same', async () => {
+    app.answerDialogs(clip.ogg);
+    await clickText('Upload Video');
+    await vi.waitFor(async () => expect(await panelText()).toContain('0:00 / 0:04'), { timeout: 30_000 });
+    let path = '';
+    const warnings = await warningsDuring(async () => {
+      path = await exportTo('index-from-ogg.mp4');
+    });
+    expect(warnings.some((text) => text.startsWith('Export frames are taken from the player'))).toBe(true);
+    const expected = await frameIndices(clip.ogg);
+    expect(expected).toEqual(Array.from({ length: 120 }, (_, k) => k));
+    expect(await frameIndices(path)).toEqual(expected);
   });
 });

@@ -39,6 +39,39 @@ export function padMp4To(file: string, size: number) {
   truncateSync(file, size);
 }
 
+/** Pixels of a side of `indexClip`'s index blocks. */
+export const INDEX_BLOCK = 32;
+
+/**
+ * A 256 x 144, 30 fps clip whose frame n shows n in binary: eight columns of 32 pixels, black for 0, white for 1,
+ * lowest bit on the left. H.264 in MP4 unless the file name ends in ".ogg" (VP8 in Ogg, which the player plays
+ * but the export's demuxer cannot read).
+ */
+export async function makeIndexClip(file: string, seconds: number) {
+  const codec = file.endsWith('.ogg') ? ['-c:v', 'libvpx', '-b:v', '2M'] : ['-c:v', 'libx264', '-pix_fmt', 'yuv420p'];
+  await ffmpeg([
+    '-f',
+    'lavfi',
+    '-i',
+    `color=c=black:s=256x144:r=30:d=${seconds}`,
+    '-vf',
+    `geq=lum='255*mod(floor(N/pow(2\\,floor(X/${INDEX_BLOCK})))\\,2)':cb=128:cr=128`,
+    ...codec,
+    file,
+  ]);
+}
+
+/** The index that each 256-pixel row of grey levels shows, read at the blocks' centres. */
+export function readFrameIndices(rows: Buffer): number[] {
+  const indices: number[] = [];
+  for (let at = 0; at + 256 <= rows.length; at += 256) {
+    let index = 0;
+    for (let bit = 0; bit < 8; bit++) if (rows[at + bit * INDEX_BLOCK + INDEX_BLOCK / 2] > 128) index += 2 ** bit;
+    indices.push(index);
+  }
+  return indices;
+}
+
 export interface VideoClips {
   folder: string;
   /** 2 s, 640 x 360, 30 fps, H.264 with AAC sound. */

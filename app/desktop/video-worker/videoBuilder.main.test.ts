@@ -156,6 +156,19 @@ describe('video builder thread', () => {
     await client.run('cleanup');
   });
 
+  it('answers frames sent a few at once, each once, and encodes them in the order sent', async () => {
+    const input = frames(9, 33, 20);
+    const expected = Buffer.concat(input.map(rgbOf));
+    const init = { totalFrames: 9, fps: 30, displayWidth: 33, displayHeight: 20, outputFormat: 'mp4', bitrate: null };
+    expect((await client.run('initVideoBuild', initData(init))).status).toBe('complete');
+    const answers = await Promise.all(input.map((frame, index) => client.saveFrame(frame, index)));
+    expect(answers.map((answer) => answer.status)).toEqual(input.map(() => 'complete'));
+    const built = await client.run('buildVideo');
+    const output = (built.outputData as { videoTempFilePath: string }).videoTempFilePath;
+    expect((await ffmpeg(['-i', output, '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'])).equals(expected)).toBe(true);
+    await client.run('cleanup');
+  });
+
   it('builds a WEBM that keeps the alpha channel and the audio', async () => {
     const alpha = (x: number) => (x < 16 ? 0 : 255);
     const output = await buildVideo(

@@ -28,8 +28,8 @@ interface Job extends JobPaths {
   ffmpegServerPromise: Promise<RunOutcome>;
   currentProcess: FfmpegRun | null;
   failure: Error | null;
-  /** The saveFrame waiting for ffmpeg to take its bytes. */
-  pendingFrame: VideoBuilderSender | null;
+  /** The saveFrames waiting for ffmpeg to take their bytes, in arrival order (the page sends a few at once). */
+  pendingFrames: VideoBuilderSender[];
 }
 
 /** The frame's pixels as a view over the received buffer, without a copy. */
@@ -91,7 +91,7 @@ export class VideoBuilderWorker {
       ffmpegServerPromise: Promise.resolve({ canceled: false }),
       currentProcess: firstRun,
       failure: null,
-      pendingFrame: null,
+      pendingFrames: [],
     };
     job.ffmpegServerPromise = this.createVideoServer(job, sender);
     this.job = job;
@@ -119,7 +119,7 @@ export class VideoBuilderWorker {
       sender.error(errorMessage(error));
       return;
     }
-    job.pendingFrame = sender;
+    job.pendingFrames.push(sender);
     let taken = true;
     try {
       await job.firstRun.write(bytes);
@@ -128,8 +128,8 @@ export class VideoBuilderWorker {
       taken = false;
       await job.ffmpegServerPromise.catch(() => {});
     }
-    if (job.pendingFrame === sender) {
-      job.pendingFrame = null;
+    if (job.pendingFrames.includes(sender)) {
+      job.pendingFrames = job.pendingFrames.filter((frame) => frame !== sender);
       if (taken) sender.complete();
       else sender.error('ffmpeg stopped reading frames');
     }
@@ -166,18 +166,19 @@ export class VideoBuilderWorker {
     const signal = job.abortController.signal;
     const outcome = job.firstRun.done.then(
       (): RunOutcome => {
-        this.settlePendingFrame(job, (frame) => frame.error('ffmpeg stopped reading frames'));
+        this.settlePendingFrames(job, (frame) => frame.error('ffmpeg stopped reading frames'));
         return { canceled: false };
       },
       (error: Error): RunOutcome => {
         if (signal.aborted) {
-          this.settlePendingFrame(job, (frame) => frame.complete());
+          this.settlePendingFrames(job, (frame) => frame.complete());
           return { canceled: true };
         }
         job.failure = error;
-        const waiting = job.pendingFrame;
-        job.pendingFrame = null;
-        sender.deepError(error.message, waiting?.operationId ?? null);
+        const [first, ...others] = job.pendingFrames;
+        job.pendingFrames = [];
+        sender.deepError(error.message, first?.operationId ?? null);
+        for (const frame of others) frame.error(error.message);
         throw error;
       },
     );
@@ -186,10 +187,10 @@ export class VideoBuilderWorker {
     return outcome;
   }
 
-  private settlePendingFrame(job: Job, answer: (frame: VideoBuilderSender) => void): void {
-    const waiting = job.pendingFrame;
-    job.pendingFrame = null;
-    if (waiting) answer(waiting);
+  private settlePendingFrames(job: Job, answer: (frame: VideoBuilderSender) => void): void {
+    const waiting = job.pendingFrames;
+    job.pendingFrames = [];
+    for (const frame of waiting) answer(frame);
   }
 
   private async buildGif(job: Job): Promise<void> {

@@ -25,11 +25,14 @@ export const GPU_TEXTURES = Object.freeze({
   inputTexture: { usage: COPY_DST | RENDER_ATTACHMENT | TEXTURE_BINDING | STORAGE_BINDING, size: 'attach' },
   downscaledTexture: { usage: COPY_DST | RENDER_ATTACHMENT | TEXTURE_BINDING | STORAGE_BINDING, size: 'working' },
   preprocessingTexture: { usage: STORAGE_BINDING | TEXTURE_BINDING | RENDER_ATTACHMENT | COPY_SRC, size: 'working' },
-  processingTexture: { usage: STORAGE_BINDING | TEXTURE_BINDING | RENDER_ATTACHMENT | COPY_DST, size: 'working' },
-  upscaledTexture: { usage: STORAGE_BINDING | TEXTURE_BINDING | RENDER_ATTACHMENT, size: 'source' },
+  // The result is read back from whichever of the last three the render ends in.
+  processingTexture: {
+    usage: STORAGE_BINDING | TEXTURE_BINDING | RENDER_ATTACHMENT | COPY_DST | COPY_SRC,
+    size: 'working',
+  },
+  upscaledTexture: { usage: STORAGE_BINDING | TEXTURE_BINDING | RENDER_ATTACHMENT | COPY_SRC, size: 'source' },
   glowTempTexture: { usage: STORAGE_BINDING | TEXTURE_BINDING | RENDER_ATTACHMENT, size: 'source' },
-  postprocessingTexture: { usage: STORAGE_BINDING | TEXTURE_BINDING | RENDER_ATTACHMENT, size: 'source' },
-  exportTexture: { usage: RENDER_ATTACHMENT | COPY_SRC | TEXTURE_BINDING | STORAGE_BINDING, size: 'source' },
+  postprocessingTexture: { usage: STORAGE_BINDING | TEXTURE_BINDING | RENDER_ATTACHMENT | COPY_SRC, size: 'source' },
 } satisfies Record<string, GpuTextureRecord>);
 
 export type TextureId = keyof typeof GPU_TEXTURES;
@@ -47,7 +50,7 @@ export type UniformName = keyof typeof GPU_UNIFORM_BUFFERS;
 export type BufferId = (typeof GPU_UNIFORM_BUFFERS)[UniformName]['id'];
 export type SamplerId = 'defaultSampler' | 'nearestSampler';
 export type LayoutId =
-  'downscale_layout' | 'compute_layout' | 'glow_v_layout' | 'render_viewer_layout' | 'export_layout' | 'upscale_layout';
+  'downscale_layout' | 'compute_layout' | 'glow_v_layout' | 'render_viewer_layout' | 'upscale_layout';
 
 /** One binding: a texture sampled, a texture written as storage, a whole uniform buffer, or a sampler. */
 export type PassBinding = { read: TextureId } | { write: TextureId } | { uniform: BufferId } | { sampler: SamplerId };
@@ -64,23 +67,36 @@ interface PassRow {
   bindings: readonly PassBinding[];
 }
 
+/**
+ * When a pass would only copy one of its inputs (the working size is the source size; the glow is off), it is left
+ * out and that input stands for its output.
+ */
+export interface PassThrough {
+  when: 'sameSize' | 'glowOff';
+  input: TextureId;
+}
+
 export interface ComputePass extends PassRow {
   kind: 'compute';
   groupMode: GroupMode;
   /** The size the dispatch counts are taken over. */
   dispatch: 'source' | 'working';
+  passThrough?: PassThrough;
 }
 
 export interface RenderPass extends PassRow {
   kind: 'render';
-  /** Drawn into the page's canvas (its preferred format, blended) or into a texture (rgba8unorm, unblended). */
-  target: 'canvas' | TextureId;
+  /** Drawn into the page's canvas, in its preferred format, blended. */
+  target: 'canvas';
 }
 
 export type GpuPass = ComputePass | RenderPass;
 
 /** The vertex stage of both render passes; the id keeps its historical spelling. */
 export const VERTEX_PROGRAM = Object.freeze({ id: 'render-vertrex', program: 'render/render-vertex' } as const);
+
+/** The texture that holds the processed picture when every pass runs; the result is read back from it. */
+export const RESULT_TEXTURE = 'postprocessingTexture' satisfies TextureId;
 
 /** What the kernel step reads and writes, whether a GPU kernel or the CPU stage runs it. */
 export const KERNEL_INPUT_TEXTURE = 'preprocessingTexture' satisfies TextureId;
@@ -114,6 +130,7 @@ export const PASSES_BEFORE_KERNEL: readonly ComputePass[] = Object.freeze([
     groupMode: 'tile_16x16',
     // Invocations past the working size return.
     dispatch: 'source',
+    passThrough: { when: 'sameSize', input: 'inputTexture' },
     bindings: [{ read: 'inputTexture' }, { uniform: 'scalingBuffer' }, { write: 'downscaledTexture' }],
   },
   {
@@ -158,6 +175,7 @@ export const PASSES_AFTER_KERNEL: readonly ComputePass[] = Object.freeze([
     layout: 'upscale_layout',
     groupMode: 'tile_16x16',
     dispatch: 'source',
+    passThrough: { when: 'sameSize', input: KERNEL_OUTPUT_TEXTURE },
     bindings: [{ read: KERNEL_OUTPUT_TEXTURE }, { write: 'upscaledTexture' }],
   },
   {
@@ -168,6 +186,7 @@ export const PASSES_AFTER_KERNEL: readonly ComputePass[] = Object.freeze([
     layout: 'compute_layout',
     groupMode: 'tile_16x16',
     dispatch: 'source',
+    passThrough: { when: 'glowOff', input: 'upscaledTexture' },
     bindings: [{ read: 'upscaledTexture' }, { uniform: 'postprocessingBuffer' }, { write: 'glowTempTexture' }],
   },
   {
@@ -178,6 +197,7 @@ export const PASSES_AFTER_KERNEL: readonly ComputePass[] = Object.freeze([
     layout: 'glow_v_layout',
     groupMode: 'tile_16x16',
     dispatch: 'source',
+    passThrough: { when: 'glowOff', input: 'upscaledTexture' },
     bindings: [
       { read: 'glowTempTexture' },
       { uniform: 'postprocessingBuffer' },
@@ -203,24 +223,12 @@ export const CANVAS_PASS: RenderPass = Object.freeze<RenderPass>({
   ],
 });
 
-/** The result picture, straight alpha: the export target takes the processed colour unblended. */
-export const EXPORT_PASS: RenderPass = Object.freeze<RenderPass>({
-  id: 'render-without-viewer',
-  kind: 'render',
-  action: 'render',
-  program: 'render/render-without-viewer',
-  layout: 'export_layout',
-  target: 'exportTexture',
-  bindings: [{ read: 'postprocessingTexture' }, { sampler: 'defaultSampler' }],
-});
-
 /** Every pass, in the order their pipelines are made. */
 export const GPU_PASSES: readonly GpuPass[] = Object.freeze([
   ...PASSES_BEFORE_KERNEL,
   ...KERNEL_PASSES,
   ...PASSES_AFTER_KERNEL,
   CANVAS_PASS,
-  EXPORT_PASS,
 ]);
 
 const passesById: ReadonlyMap<string, GpuPass> = new Map(GPU_PASSES.map((pass) => [pass.id, pass]));

@@ -29,7 +29,6 @@ import glowParams from './postprocessing/shared/glow-params.wgsl?raw';
 import imageSettings from './preprocessing/image-settings.wgsl?raw';
 import renderVertex from './render/render-vertex.wgsl?raw';
 import renderViewer from './render/render-viewer.wgsl?raw';
-import renderWithoutViewer from './render/render-without-viewer.wgsl?raw';
 import downscale from './scale/downscale.wgsl?raw';
 import upscale from './scale/upscale.wgsl?raw';
 
@@ -39,7 +38,6 @@ const diffusion = (kernel: string): string => assemble(kernelBindings, quantize,
 
 export const SHADER_PROGRAMS = Object.freeze({
   'render/render-viewer': renderViewer,
-  'render/render-without-viewer': renderWithoutViewer,
   'render/render-vertex': renderVertex,
   'preprocessing/image-settings': imageSettings,
   'scale/downscale': downscale,

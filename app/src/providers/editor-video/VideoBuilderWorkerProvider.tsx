@@ -19,6 +19,8 @@ import {
   saveVideo,
   sendToVideoBuilderWorker,
 } from '../../utils/video';
+import { runExportFrames } from './exportFrameLoop';
+import { openExportFrames } from './exportFrames';
 import { useVideoGpuWorker } from './GpuVideoWorkerProvider';
 import { useVideoPlayer } from './VideoPlayerProvider';
 import {
@@ -158,20 +160,33 @@ export function VideoBuilderWorkerProvider(props: ParentProps): JSX.Element {
         audioDuration: duration,
       });
       setBuilderWorkerStatus(VideoBuilderWorkerStatus.SaveFrames);
-      let totalFrameSeconds = 0;
-      for (const [index, time] of frameTimes.entries()) {
-        const startedAt = performance.now();
-        await player.seekVideo(time);
+      const seekFrame = async (index: number) => {
+        await player.seekVideo(frameTimes[index]);
         test();
         const element = video.getOriginalVideoSourceElement();
         if (!element) throw new Error('Video frame is not available');
-        await gpu.setVideoFrame(await captureFrameAt(element, time, 1 / fps));
-        test();
-        const { rawArrayBuffer } = await gpu.getResultFrameRawData();
-        test();
-        await saveFrame(rawArrayBuffer, index);
-        totalFrameSeconds += (performance.now() - startedAt) / 1000;
-        setProgressText(getFrameProgressText(index + 1, frameTimes.length, totalFrameSeconds));
+        return captureFrameAt(element, frameTimes[index], 1 / fps);
+      };
+      const frames = openExportFrames(
+        video.getOriginalVideoFilePathForTag() ?? '',
+        frameTimes,
+        video.getOriginalVideoSourceElement(),
+        seekFrame,
+      );
+      try {
+        await runExportFrames(frameTimes.length, {
+          frame: (index) => frames.frame(index),
+          async render(frame) {
+            // The result request follows the attach without waiting for its reply: the worker runs them in order.
+            const [, result] = await Promise.all([gpu.setVideoFrame(frame), gpu.getResultFrameRawData()]);
+            return result.rawArrayBuffer;
+          },
+          send: saveFrame,
+          test,
+          progress: (done, seconds) => setProgressText(getFrameProgressText(done, frameTimes.length, seconds)),
+        });
+      } finally {
+        frames.close();
       }
       setProgressText(`Building ${name}`);
       test();

@@ -1,12 +1,12 @@
 import {
   CANVAS_PASS,
   type ComputePass,
-  EXPORT_PASS,
   GPU_TEXTURES,
   GPU_UNIFORM_BUFFERS,
   getKernelPass,
   PASSES_AFTER_KERNEL,
   PASSES_BEFORE_KERNEL,
+  RESULT_TEXTURE,
   type RenderPass,
   type TextureId,
   type UniformName,
@@ -31,13 +31,19 @@ const texturesSizedTo = (size: 'source' | 'working') =>
 const notScaledTexturesNames = texturesSizedTo('source');
 const downscaledTexturesNames = texturesSizedTo('working');
 const uniformNames = Object.keys(GPU_UNIFORM_BUFFERS) as UniformName[];
-const exportTextureId = EXPORT_PASS.target as TextureId;
+// As in glow-params.wgsl: a glow this weak is off.
+const GLOW_OFF_INTENSITY = 0.0001;
 
 interface Prepared {
   arrays: UniformArrays;
   source: Size;
   working: Size;
+  /** Textures of passes left out, each with the texture that stands for it. */
+  standIns: Map<TextureId, TextureId>;
 }
+
+const writtenTexture = (pass: ComputePass) =>
+  pass.bindings.flatMap((binding) => ('write' in binding ? [binding.write] : []))[0];
 
 /**
  * The device and every resource of one GPU worker, with the pass sequence that both worker managers share.
@@ -53,6 +59,7 @@ export class GpuRenderEngine {
   private readonly samplerManager: SamplerManager;
   private readonly cpuProcessingStage: CpuProcessingStage;
   private lostMessage: string | null = null;
+  private readback: GPUBuffer | null = null;
 
   private constructor(readonly device: GPUDevice) {
     this.canvasManager = new CanvasManager(device);
@@ -100,6 +107,7 @@ export class GpuRenderEngine {
   }
 
   destroy(): void {
+    this.readback?.destroy();
     this.device.destroy();
   }
 
@@ -147,7 +155,7 @@ export class GpuRenderEngine {
     const context = this.canvasManager.canvasContext;
     const prepared = this.prepare(rawParams);
     const encoder = await this.encodeAllComputePasses(this.device.createCommandEncoder(), prepared, rawParams!);
-    this.createRenderPass(encoder, CANVAS_PASS, context.getCurrentTexture().createView());
+    this.createRenderPass(encoder, CANVAS_PASS, context.getCurrentTexture().createView(), prepared.standIns);
     this.device.queue.submit([encoder.finish()]);
   }
 
@@ -157,29 +165,35 @@ export class GpuRenderEngine {
   ): Promise<{ pixels: Uint8Array<ArrayBuffer> } & Size> {
     const prepared = this.prepare(rawParams);
     const encoder = await this.encodeAllComputePasses(this.device.createCommandEncoder(), prepared, rawParams!);
-    const exportTexture = this.textureManager.getTextureById(exportTextureId)!;
-    this.createRenderPass(encoder, EXPORT_PASS, exportTexture.createView());
+    const result = this.textureManager.getTextureById(this.standingFor(RESULT_TEXTURE, prepared.standIns))!;
     const { width, height } = prepared.source;
     const bytesPerRow = getBytesPerRow(width);
-    const readback = this.device.createBuffer({
-      label: 'GpuRenderEngine.resultReadback',
-      size: bytesPerRow * height,
-      usage: GPUBufferUsage.COPY_DST | GPUBufferUsage.MAP_READ,
-    });
+    const readback = this.getReadbackBuffer(bytesPerRow * height);
+    encoder.copyTextureToBuffer(
+      { texture: result.getGpuTexture(), mipLevel: 0, origin: [0, 0, 0] },
+      { buffer: readback, bytesPerRow },
+      [width, height, 1],
+    );
+    this.device.queue.submit([encoder.finish()]);
+    await readback.mapAsync(GPUMapMode.READ);
     try {
-      encoder.copyTextureToBuffer(
-        { texture: exportTexture.getGpuTexture(), mipLevel: 0, origin: [0, 0, 0] },
-        { buffer: readback, bytesPerRow },
-        [width, height, 1],
-      );
-      this.device.queue.submit([encoder.finish()]);
-      await readback.mapAsync(GPUMapMode.READ);
       const pixels = getPixelDataFromBuffer(new Uint8Array(readback.getMappedRange()), width, height, bytesPerRow);
-      readback.unmap();
       return { pixels, width, height };
     } finally {
-      readback.destroy();
+      readback.unmap();
     }
+  }
+
+  /** One read-back buffer, made again only for another size: results are read one at a time. */
+  private getReadbackBuffer(size: number): GPUBuffer {
+    if (this.readback?.size === size) return this.readback;
+    this.readback?.destroy();
+    this.readback = this.device.createBuffer({
+      label: 'GpuRenderEngine.resultReadback',
+      size,
+      usage: GPUBufferUsage.COPY_DST | GPUBufferUsage.MAP_READ,
+    });
+    return this.readback;
   }
 
   private prepare(rawParams: RenderParams | null | undefined): Prepared {
@@ -189,7 +203,28 @@ export class GpuRenderEngine {
     const working = { width: arrays.scaling[0], height: arrays.scaling[1] };
     this.updateBuffers(arrays);
     if (this.isTexturesNeedUpdate(source, working)) this.updateAllTexturesSizes(source, working);
-    return { arrays, source, working };
+    return { arrays, source, working, standIns: this.getStandIns(arrays) };
+  }
+
+  /** Passes that would only copy their input are left out; a later pass reads that input in their place. */
+  private getStandIns(arrays: UniformArrays): Map<TextureId, TextureId> {
+    const standIns = new Map<TextureId, TextureId>();
+    for (const pass of [...PASSES_BEFORE_KERNEL, ...PASSES_AFTER_KERNEL]) {
+      const through = pass.passThrough;
+      if (!through) continue;
+      const input = this.standingFor(through.input, standIns);
+      const output = writtenTexture(pass);
+      const copiesOnly =
+        through.when === 'glowOff'
+          ? arrays.postprocessing[0] <= GLOW_OFF_INTENSITY
+          : !this.textureManager.getTextureById(input)!.isNeedUpdate(this.textureManager.getTextureById(output)!);
+      if (copiesOnly) standIns.set(output, input);
+    }
+    return standIns;
+  }
+
+  private standingFor(texture: TextureId, standIns: ReadonlyMap<TextureId, TextureId>): TextureId {
+    return standIns.get(texture) ?? texture;
   }
 
   private updateBuffers(arrays: UniformArrays): void {
@@ -213,12 +248,15 @@ export class GpuRenderEngine {
   /** Hands back the encoder that is current at the end: CPU mode submits the first part and starts a new one. */
   private async encodeAllComputePasses(
     encoder: GPUCommandEncoder,
-    { arrays, source, working }: Prepared,
+    { arrays, source, working, standIns }: Prepared,
     rawParams: RenderParams,
   ): Promise<GPUCommandEncoder> {
     let current = encoder;
     const sizes = { source, working };
-    for (const pass of PASSES_BEFORE_KERNEL) this.createComputedPass(current, pass, sizes[pass.dispatch]);
+    const encodePass = (pass: ComputePass) => {
+      if (!standIns.has(writtenTexture(pass))) this.createComputedPass(current, pass, sizes[pass.dispatch], standIns);
+    };
+    for (const pass of PASSES_BEFORE_KERNEL) encodePass(pass);
     if (rawParams.processingMode === 'cpu') {
       this.cpuProcessingStage.encodeReadback(current, working);
       this.device.queue.submit([current.finish()]);
@@ -233,35 +271,42 @@ export class GpuRenderEngine {
       const kernelId = String(rawParams.selectedAlgorithmId);
       const kernel = getKernelPass(kernelId);
       if (!kernel) throw new Error(`Unknown GPU algorithm: ${kernelId}`);
-      this.createComputedPass(current, kernel, sizes[kernel.dispatch]);
+      encodePass(kernel);
     }
-    for (const pass of PASSES_AFTER_KERNEL) this.createComputedPass(current, pass, sizes[pass.dispatch]);
+    for (const pass of PASSES_AFTER_KERNEL) encodePass(pass);
     return current;
   }
 
   private createComputedPass(
     encoder: GPUCommandEncoder,
-    { id, groupMode }: ComputePass,
+    computePass: ComputePass,
     { width, height }: Size,
+    standIns: ReadonlyMap<TextureId, TextureId>,
   ): void {
+    const { id, groupMode } = computePass;
     const pipeline = this.piplineManager.getPiplineById(id) as GPUComputePipeline | undefined;
-    const bindGroup = this.bindGroupManager.getBindGroupById(id);
+    const bindGroup = this.piplineManager.getBindGroupReading(computePass, standIns);
     if (!pipeline || !bindGroup) throw new Error(`No compute pipeline for: ${id}`);
     const { x, y } = WorkGroupCalculator.getWorkgroups(groupMode, width, height);
     const pass = encoder.beginComputePass({ label: `GpuRenderEngine.${id}` });
     pass.setPipeline(pipeline);
-    pass.setBindGroup(0, bindGroup.gpuBindGroup);
+    pass.setBindGroup(0, bindGroup);
     pass.dispatchWorkgroups(x, y, 1);
     pass.end();
   }
 
-  private createRenderPass(encoder: GPUCommandEncoder, { id }: RenderPass, view: GPUTextureView): void {
+  private createRenderPass(
+    encoder: GPUCommandEncoder,
+    renderPass: RenderPass,
+    view: GPUTextureView,
+    standIns: ReadonlyMap<TextureId, TextureId>,
+  ): void {
     const pass = encoder.beginRenderPass({
-      label: `GpuRenderEngine.${id}`,
+      label: `GpuRenderEngine.${renderPass.id}`,
       colorAttachments: [{ view, loadOp: 'clear', clearValue: [0, 0, 0, 0], storeOp: 'store' }],
     });
-    pass.setPipeline(this.piplineManager.getPiplineById(id) as GPURenderPipeline);
-    pass.setBindGroup(0, this.bindGroupManager.getBindGroupById(id)!.gpuBindGroup);
+    pass.setPipeline(this.piplineManager.getPiplineById(renderPass.id) as GPURenderPipeline);
+    pass.setBindGroup(0, this.piplineManager.getBindGroupReading(renderPass, standIns)!);
     pass.draw(6, 1);
     pass.end();
   }

@@ -4,6 +4,7 @@ import {
   type GpuPass,
   type PassBinding,
   type RenderPass,
+  type TextureId,
   VERTEX_PROGRAM,
 } from '../../../shaders/gpuPasses.ts';
 import type { BindGroupManager, GroupTemplateEntry } from '../bindGroup/BindGroupManager.ts';
@@ -40,6 +41,22 @@ export class PiplineManager {
 
   getPiplineById(id: string): GPUComputePipeline | GPURenderPipeline | undefined {
     return this.pipelinesStore.get(id);
+  }
+
+  /**
+   * The pass's bind group with some of its reads taken from other textures (those that stand for passes left out),
+   * made at first use and rebuilt with the others when textures are re-created.
+   */
+  getBindGroupReading(pass: GpuPass, reads: ReadonlyMap<TextureId, TextureId>): GPUBindGroup | undefined {
+    const bindings = pass.bindings.map((binding) =>
+      'read' in binding && reads.has(binding.read) ? { read: reads.get(binding.read)! } : binding,
+    );
+    const changed = bindings.filter((binding, index) => binding !== pass.bindings[index]);
+    const id = changed.length === 0 ? pass.id : `${pass.id}<${JSON.stringify(bindings)}`;
+    if (!this.bindGroupManager.getBindGroupById(id)) {
+      this.bindGroupManager.createBindGroup(id, pass.layout, bindings.map(this.toTemplateEntry));
+    }
+    return this.bindGroupManager.getBindGroupById(id)?.gpuBindGroup;
   }
 
   /** One layout per distinct layout id, in the order the shader store first names it. */
@@ -82,10 +99,7 @@ export class PiplineManager {
   private async startRender(pass: RenderPass): Promise<void> {
     const { record, layout } = this.preparePass(pass);
     const vertex = this.requireModule(VERTEX_PROGRAM.id);
-    const target: GPUColorTargetState =
-      pass.target === 'canvas'
-        ? { format: navigator.gpu.getPreferredCanvasFormat(), blend: BLEND }
-        : { format: 'rgba8unorm' };
+    const target: GPUColorTargetState = { format: navigator.gpu.getPreferredCanvasFormat(), blend: BLEND };
     const pipeline = await this.device.createRenderPipelineAsync({
       label: `PiplineManager.${pass.id}`,
       layout,

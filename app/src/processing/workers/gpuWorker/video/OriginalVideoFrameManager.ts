@@ -36,14 +36,9 @@ export class OriginalVideoFrameManager {
     const frame = this.videoFrame;
     if (!frame) return;
     try {
-      if (this.outputWidth === frame.displayWidth && this.outputHeight === frame.displayHeight) {
-        this.device.queue.copyExternalImageToTexture({ source: frame }, { texture }, [
-          this.outputWidth,
-          this.outputHeight,
-        ]);
-      } else {
-        this.renderResizedToTexture(frame, texture);
-      }
+      // Sampled where it is, also at its own size: the queue's external-image copy of a decoded frame costs
+      // several times this pass.
+      this.renderResizedToTexture(frame, texture);
     } finally {
       this.release();
     }
