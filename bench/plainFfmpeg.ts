@@ -1,4 +1,4 @@
-// The peer both video benchmarks measure against: ffmpeg alone, encoding raw RGBA frames from a file with the
+// The peer the builder benchmark measures against: ffmpeg alone, encoding raw RGBA frames from a file with the
 // arguments the builder takes for the same export.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -7,7 +7,7 @@ import { firstRunArguments } from '../app/desktop/video-worker/ffmpegArguments.t
 import { initData } from '../app/desktop/video-worker/videoBuilderTestKit.ts';
 import { readVideoBuildSettings } from '../app/desktop/video-worker/videoBuildSettings.ts';
 
-/** The `initVideoBuild` record of a silent 30 fps MP4 at 10000k, what both benchmarks export. */
+/** The `initVideoBuild` record of a silent 30 fps MP4 at 10000k, what the benchmark exports. */
 export const mp4ExportInit = (totalFrames: number, width: number, height: number) =>
   initData({
     totalFrames,
