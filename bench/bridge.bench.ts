@@ -15,14 +15,6 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   let received = 0;
-  const harness: ShellHarness = await startShell({
-    setup(shell) {
-      shell.bridge.on('sink', (_event, bytes) => {
-        received += (bytes as Uint8Array).byteLength;
-      });
-      shell.bridge.handle('sink-count', () => received);
-    },
-  });
   const plain = new WebSocketServer({ host: '127.0.0.1', port: 0, maxPayload: 64 * 1024 * 1024 });
   plain.on('connection', (socket) => {
     let bytes = 0;
@@ -36,6 +28,16 @@ async function main(): Promise<void> {
   });
   await new Promise((resolve) => plain.once('listening', resolve));
   const port = (plain.address() as AddressInfo).port;
+  // The page's content policy lets it reach only what the shell names: the peer socket is named as an outside origin.
+  const harness: ShellHarness = await startShell({
+    remoteOrigins: [`ws://127.0.0.1:${port}`],
+    setup(shell) {
+      shell.bridge.on('sink', (_event, bytes) => {
+        received += (bytes as Uint8Array).byteLength;
+      });
+      shell.bridge.handle('sink-count', () => received);
+    },
+  });
   try {
     await harness.evaluate(`(async () => {
       window.benchBytes = new Uint8Array(${MESSAGE_BYTES}).map((_, i) => i & 255);
