@@ -1,7 +1,7 @@
 import { render } from 'solid-js/web';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from './App';
-import { notify } from './components/ui/notify';
+import { notify } from './utils/notices';
 
 let dispose: (() => void) | undefined;
 let root: HTMLElement;

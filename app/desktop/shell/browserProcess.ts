@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
-import { OutputTail } from '../helpers/outputTail.ts';
 import { CdpConnection, pipeTransport } from './cdp.ts';
+import { OutputTail } from './outputTail.ts';
 import { alive, descendants } from './processTree.ts';
 
 export interface BrowserProcess {

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { OutputTail } from '../helpers/outputTail.ts';
+import { OutputTail } from '../shell/outputTail.ts';
 
 const STDERR_TAIL_LINES = 6;
 

@@ -2,7 +2,6 @@ import './MarketContainer.css';
 import { batch, For, type JSX, Match, onCleanup, Show, Switch } from 'solid-js';
 import { createStore } from 'solid-js/store';
 import { MarketItemCard } from '../components/market/MarketItemCard';
-import { notify } from '../components/ui/notify';
 import { UiButton } from '../components/ui/ui-button/UiButton';
 import { UiDotsLoader } from '../components/ui/ui-dots-loader/UiDotsLoader';
 import { UiInput } from '../components/ui/ui-input/UiInput';
@@ -19,6 +18,7 @@ import {
   readMarketItems,
   readMarketPagination,
 } from '../utils/market';
+import { notify } from '../utils/notices';
 
 const TYPE_OPTIONS: { value: string; label: string }[] = [
   { value: MarketItemType.PRESET, label: 'Presets' },

@@ -1,6 +1,6 @@
 import { createContext, createRoot, onMount, type ParentProps, useContext } from 'solid-js';
-import { notify } from '../components/ui/notify';
 import { UpdatesToastContent } from '../components/updates/UpdatesToastContent';
+import { notify } from '../utils/notices';
 import { fetchUpdates, latestUpdate, type UpdateAnswer, updateText } from '../utils/updates';
 
 export interface AppUpdatesContext {

@@ -1,7 +1,6 @@
 import { batch, createContext, createEffect, createSignal, type JSX, type ParentProps, Show } from 'solid-js';
 import { unwrap } from 'solid-js/store';
 import { STORE_DEFAULTS } from '../../shared/storeDefaults';
-import { notify } from '../components/ui/notify';
 import type { PresetRecord } from '../stores/createPresetsStore';
 import { photoPresetsStore } from '../stores/editorPhoto/presetsStore';
 import { videoPresetsStore } from '../stores/editorVideo/presetsStore';
@@ -30,6 +29,7 @@ import {
   setThemesList,
 } from '../stores/themeStore';
 import type { BridgeValue } from '../types/hostApi';
+import { notify } from '../utils/notices';
 import {
   getHostStorePhotoPresets,
   getHostStoreVideoPresets,

@@ -1,7 +1,7 @@
 import { type Accessor, createSignal, onCleanup, onMount } from 'solid-js';
-import { notify } from '../components/ui/notify.tsx';
 import type { StartCommands, WorkerCommandMap } from '../processing/workers/gpuWorker/command/workerProtocol.ts';
 import { WorkerStatus } from '../stores/editorPhoto/gpuWorkerStore.ts';
+import { notify } from '../utils/notices';
 import { ProviderWorkerCommandManager } from './ProviderWorkerCommandManager.ts';
 
 export interface GpuWorkerProviderOptions {

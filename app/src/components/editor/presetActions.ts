@@ -4,9 +4,9 @@ import type { ColorsSettingsRecord } from '../../stores/createColorsStore';
 import type { PresetData, PresetRecord } from '../../stores/createPresetsStore';
 import { extraSettings, resetExtraSettings, setAllExtraSettings } from '../../stores/extraSettingsStore';
 import { getMainAppVersion } from '../../stores/mainStore';
+import { notify } from '../../utils/notices';
 import { readPresetFile, savePresetFile, transferPreset, uniquePresetName } from '../../utils/preset';
 import { isValidPresetRecord } from '../../utils/presetValidation';
-import { notify } from '../ui/notify';
 import type { EditorContext } from './editorContext';
 
 export const PRESET_FILE_NOT_VALID = 'Preset file is not valid';

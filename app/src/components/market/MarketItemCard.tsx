@@ -9,8 +9,8 @@ import {
   readMarketPreset,
   removeMarketPreset,
 } from '../../utils/marketInstall';
+import { notify } from '../../utils/notices';
 import { classNames } from '../ui/kitClasses';
-import { notify } from '../ui/notify';
 import { UiButton } from '../ui/ui-button/UiButton';
 import { UiDotsLoader } from '../ui/ui-dots-loader/UiDotsLoader';
 

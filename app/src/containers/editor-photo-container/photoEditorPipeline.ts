@@ -1,5 +1,4 @@
 import { batch, createEffect, createMemo, on, untrack } from 'solid-js';
-import { notify } from '../../components/ui/notify';
 import type { RenderParams } from '../../processing/workers/gpuWorker/command/workerProtocol';
 import type { ImageGpuWorkerContext } from '../../providers/editor-photo/GpuImageWorkerProvider';
 import { photoColorsStore as colors } from '../../stores/editorPhoto/colorsStore';
@@ -11,6 +10,7 @@ import { getMainProcessTimeoutMs, getMainProcessTimeoutType } from '../../stores
 import { createTrailingDebouncer } from '../../stores/storeModule';
 import { IMAGE_FILE_NOT_SUPPORTED, importImage, saveBufferAsPng } from '../../utils/image/image';
 import { readImageFileSize, UNKNOWN_IMAGE_TYPE } from '../../utils/image/imageHeader';
+import { notify } from '../../utils/notices';
 import { buildRenderParams } from '../../utils/renderParams';
 import { getFirstFileByType, isLargeSource, maximumSourceSideSize } from '../../utils/source';
 

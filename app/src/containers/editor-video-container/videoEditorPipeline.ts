@@ -1,5 +1,4 @@
 import { batch, createEffect, createMemo, createSignal, on, untrack } from 'solid-js';
-import { notify } from '../../components/ui/notify';
 import type { FrameRequest } from '../../components/ui/ui-source-frame-dialog/sourceFrame';
 import type { RenderParams } from '../../processing/workers/gpuWorker/command/workerProtocol';
 import type { VideoGpuWorkerContext } from '../../providers/editor-video/GpuVideoWorkerProvider';
@@ -13,6 +12,7 @@ import { videoViewStore } from '../../stores/editorVideo/viewStore';
 import { getMainProcessTimeoutMs, getMainProcessTimeoutType } from '../../stores/mainStore';
 import { createTrailingDebouncer } from '../../stores/storeModule';
 import type { VideoSourceRecord } from '../../types/hostApi';
+import { notify } from '../../utils/notices';
 import { buildRenderParams } from '../../utils/renderParams';
 import { getFirstFileByType, isLargeSource, maximumSourceSideSize } from '../../utils/source';
 import { importVideo, importVideoFile, videoFileExtensions } from '../../utils/video';

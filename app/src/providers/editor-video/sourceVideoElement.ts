@@ -1,4 +1,3 @@
-import { notify } from '../../components/ui/notify.tsx';
 import { getBuilderWorkerStatus, VideoBuilderWorkerStatus } from '../../stores/editorVideo/builderWorkerStore.ts';
 import {
   resetUploadedVideo,
@@ -7,6 +6,7 @@ import {
   setOriginalVideoStatus,
   VideoStatus,
 } from '../../stores/editorVideo/videoStore.ts';
+import { notify } from '../../utils/notices';
 import { AFTER_SEEK_EVENT } from './VideoPlayerProvider.tsx';
 import { createWaveformAudioContext, loadVideoSound } from './videoAudio.ts';
 

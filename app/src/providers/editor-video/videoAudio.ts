@@ -1,7 +1,8 @@
 // The sound of a loaded video, decoded only for its waveform: a low rate keeps an hour of sound small, and a
 // file past the size limit is not read at all. The export takes the sound from the file itself.
-import { notify } from '../../components/ui/notify.tsx';
+
 import { setOriginalVideoAudioBuffer, setOriginalVideoVolume } from '../../stores/editorVideo/videoStore.ts';
+import { notify } from '../../utils/notices';
 
 export const waveformSampleRate = 8000;
 export const audioDecodeMaximumBytes = 256 * 1024 * 1024;

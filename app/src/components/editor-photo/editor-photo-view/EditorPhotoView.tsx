@@ -9,6 +9,7 @@ import * as image from '../../../stores/editorPhoto/imageStore';
 import { ImageStatus } from '../../../stores/editorPhoto/imageStore';
 import * as view from '../../../stores/editorPhoto/viewStore';
 import { saveBufferAsPngToClipboard } from '../../../utils/image/image';
+import { notify } from '../../../utils/notices';
 import {
   getBeforeAfterImageOffset,
   getCentredSplit,
@@ -16,7 +17,6 @@ import {
   getScaleFit,
   getWheelContentScale,
 } from '../../../utils/viewerSettings';
-import { notify } from '../../ui/notify';
 import { UiCheckbox } from '../../ui/ui-checkbox/UiCheckbox';
 import { UiIconButton } from '../../ui/ui-icon-button/UiIconButton';
 import { SliderControl } from './SliderControl';

@@ -7,8 +7,8 @@ import type { VideoBuilderWorkerContext } from '../../../providers/editor-video/
 import { bitrateValidator, VIDEO_BUILD_CANCELED } from '../../../providers/editor-video/videoExport';
 import { getBuilderWorkerStatus, VideoBuilderWorkerStatus } from '../../../stores/editorVideo/builderWorkerStore';
 import { getOriginalVideoFilePathForTag } from '../../../stores/editorVideo/videoStore';
+import { notify } from '../../../utils/notices';
 import { isVideoFileAvailable } from '../../../utils/videoFileChecks';
-import { notify } from '../../ui/notify';
 import { UiButton } from '../../ui/ui-button/UiButton';
 import { UiCheckbox } from '../../ui/ui-checkbox/UiCheckbox';
 import { UiInput } from '../../ui/ui-input/UiInput';

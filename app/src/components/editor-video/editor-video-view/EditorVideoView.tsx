@@ -29,6 +29,7 @@ import {
   setViewIsReattached,
 } from '../../../stores/editorVideo/viewStore';
 import { saveBufferAsPngToClipboard } from '../../../utils/image/image';
+import { notify } from '../../../utils/notices';
 import {
   getBeforeAfterImageOffset,
   getCentredSplit,
@@ -36,7 +37,6 @@ import {
   getScaleFit,
   getWheelContentScale,
 } from '../../../utils/viewerSettings';
-import { notify } from '../../ui/notify';
 import { EditorVideoControlPanel } from '../editor-video-control-panel/EditorVideoControlPanel';
 import { EditorVideoTimeLine } from '../editor-video-time-line/EditorVideoTimeLine';
 

@@ -1,4 +1,4 @@
-import { notify } from '../notify';
+import { notify } from '../../../utils/notices';
 import { createWindow } from '../ui-window/createWindow';
 import { UiStateDebug } from './UiStateDebug';
 

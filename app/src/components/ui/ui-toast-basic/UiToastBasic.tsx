@@ -1,7 +1,7 @@
 import './UiToastBasic.css';
 import type { JSX, ParentProps } from 'solid-js';
 import type { Toast } from 'solid-toast';
-import { dismissNotice } from '../noticeManager';
+import { dismissNotice } from '../../../utils/notices';
 import { UiIconButton } from '../ui-icon-button/UiIconButton';
 
 export interface UiToastBasicProps extends ParentProps {

@@ -2,10 +2,9 @@ import { render } from 'solid-js/web';
 import toast from 'solid-toast';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dismissNotice } from './noticeManager';
-import { notify, notifyWithAnimation } from './notify';
-import { UiToastContainer } from './ui-toast-container/UiToastContainer';
-import { createWindow } from './ui-window/createWindow';
+import { UiToastContainer } from '../components/ui/ui-toast-container/UiToastContainer';
+import { createWindow } from '../components/ui/ui-window/createWindow';
+import { dismissNotice, notify, notifyWithAnimation } from './notices';
 
 let dispose: (() => void) | undefined;
 let parking: HTMLElement;
