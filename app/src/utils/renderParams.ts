@@ -1,7 +1,7 @@
 import type { RenderParams } from '../processing/workers/gpuWorker/command/workerProtocol';
 import type { ColorsStore } from '../stores/createColorsStore';
 import type { ImageSettingsStore } from '../stores/createImageSettingsStore';
-import type { ViewStore } from '../stores/editorPhoto/viewStore';
+import type { ViewStore } from '../stores/createViewStore';
 import { getExtraSettingsForAlgorithm } from '../stores/extraSettingsStore';
 
 /** The stores of one editor that its render parameter record is made of. */

@@ -1,7 +1,7 @@
 import type { ColorsStore } from '../../stores/createColorsStore';
 import type { ImageSettingsStore } from '../../stores/createImageSettingsStore';
 import type { PresetsStore } from '../../stores/createPresetsStore';
-import type { ViewStore } from '../../stores/editorPhoto/viewStore';
+import type { ViewStore } from '../../stores/createViewStore';
 
 /** The texts in which the two editors' shared components differ. */
 export interface EditorTexts {

@@ -1,4 +1,5 @@
 import { batch, createEffect, createMemo, on, untrack } from 'solid-js';
+import type { FrameRequest } from '../../components/ui/ui-source-frame-dialog/sourceFrame';
 import type { RenderParams } from '../../processing/workers/gpuWorker/command/workerProtocol';
 import type { ImageGpuWorkerContext } from '../../providers/editor-photo/GpuImageWorkerProvider';
 import { photoColorsStore as colors } from '../../stores/editorPhoto/colorsStore';
@@ -27,12 +28,6 @@ export function buildPhotoRenderParams(): RenderParams {
     image.getOriginalImageSizeWidth(),
     image.getOriginalImageSizeHeight(),
   );
-}
-
-export interface FrameRequest {
-  crop: image.SourceCrop;
-  width: number;
-  height: number;
 }
 
 /**

@@ -1,10 +1,6 @@
 import { createContext, type JSX, onCleanup, type ParentProps, Show, useContext } from 'solid-js';
-import type {
-  CropRect,
-  RenderParams,
-  Size,
-  VideoWorkerCommands,
-} from '../../processing/workers/gpuWorker/command/workerProtocol.ts';
+import type { CropRect, Size } from '../../../shared/geometry.ts';
+import type { RenderParams, VideoWorkerCommands } from '../../processing/workers/gpuWorker/command/workerProtocol.ts';
 import { setWorkerStatus, WorkerStatus } from '../../stores/editorVideo/gpuWorkerStore.ts';
 import {
   getIsOriginalVideoResized,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createViewStore } from '../createViewStore.ts';
 import { createGpuWorkerStore, WorkerStatus } from './gpuWorkerStore.ts';
-import { createViewStore } from './viewStore.ts';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,4 +1,5 @@
 import { createStore } from 'solid-js/store';
+import type { CropRect } from '../../../shared/geometry.ts';
 import { deepFreeze, type GetterMode, readByMode } from '../storeModule';
 
 export const ImageStatus = {
@@ -8,13 +9,6 @@ export const ImageStatus = {
 } as const;
 export type ImageStatus = (typeof ImageStatus)[keyof typeof ImageStatus];
 
-export interface SourceCrop {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 export interface ImageRecord {
   imageStatus: ImageStatus;
   width: number | null;
@@ -23,7 +17,7 @@ export interface ImageRecord {
   sourceHeight: number | null;
   fileWidth: number | null;
   fileHeight: number | null;
-  sourceCrop: SourceCrop | null;
+  sourceCrop: CropRect | null;
   mimeType: string | null;
 }
 
@@ -111,14 +105,14 @@ export function setOriginalImageSource(blob: Blob, width: number, height: number
   setImage('sourceHeight', height);
 }
 
-export function setOriginalImageSourceCrop(crop: SourceCrop | null): void {
+export function setOriginalImageSourceCrop(crop: CropRect | null): void {
   setImage('sourceCrop', crop);
   setImage('sourceWidth', crop ? crop.width : image.fileWidth);
   setImage('sourceHeight', crop ? crop.height : image.fileHeight);
 }
 
 /** Never null: the stored rectangle (read-only), else the whole file. */
-export function getOriginalImageSourceCrop(): SourceCrop | { x: 0; y: 0; width: number | null; height: number | null } {
+export function getOriginalImageSourceCrop(): CropRect | { x: 0; y: 0; width: number | null; height: number | null } {
   return image.sourceCrop ?? { x: 0, y: 0, width: image.fileWidth, height: image.fileHeight };
 }
 

@@ -1,6 +1,6 @@
 import { batch } from 'solid-js';
 import { createStore } from 'solid-js/store';
-import type { CropRect } from '../../processing/workers/gpuWorker/command/workerProtocol.ts';
+import type { CropRect } from '../../../shared/geometry.ts';
 import { createValueSetter, type Debouncer, deepFreeze, type GetterMode, readByMode } from '../storeModule.ts';
 
 export const VideoStatus = {

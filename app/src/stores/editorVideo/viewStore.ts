@@ -1,4 +1,4 @@
-import { createViewStore } from '../editorPhoto/viewStore';
+import { createViewStore } from '../createViewStore.ts';
 
 export const videoViewStore = createViewStore();
 

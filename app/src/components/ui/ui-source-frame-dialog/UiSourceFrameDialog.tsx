@@ -1,5 +1,6 @@
 import './UiSourceFrameDialog.css';
 import { batch, createSignal, For, type JSX, onCleanup, onMount, Show } from 'solid-js';
+import type { CropRect, Size } from '../../../../shared/geometry';
 import { UiBoxSelect } from '../ui-box-select/UiBoxSelect';
 import { UiButton } from '../ui-button/UiButton';
 import { UiCheckbox } from '../ui-checkbox/UiCheckbox';
@@ -14,10 +15,8 @@ import {
   minimumCropSize,
   previewMaximumSide,
   type RatioOption,
-  type Rect,
   ratioOptions,
   roundHalfUp,
-  type Size,
   snapRegion,
   snapSelection,
   snapTargetSize,
@@ -33,7 +32,7 @@ export interface UiSourceFrameDialogProps {
   fileWidth: number;
   fileHeight: number;
   /** The applied region of the file; null for the whole file. */
-  initialCrop: Rect | null;
+  initialCrop: CropRect | null;
   initialWidth: number;
   initialHeight: number;
   maximumSize: number;
@@ -74,9 +73,9 @@ export function UiSourceFrameDialog(props: UiSourceFrameDialogProps): JSX.Elemen
   const label = props.type === 'video' ? 'Frame' : 'Image';
   const file: Size = { width: props.fileWidth, height: props.fileHeight };
 
-  let region: Rect = props.initialCrop ? { ...props.initialCrop } : { x: 0, y: 0, ...file };
+  let region: CropRect = props.initialCrop ? { ...props.initialCrop } : { x: 0, y: 0, ...file };
   const [output, setOutput] = createSignal<Size>({ width: props.initialWidth, height: props.initialHeight });
-  let crop: Rect = { x: 0, y: 0, ...output() };
+  let crop: CropRect = { x: 0, y: 0, ...output() };
   const [ratio, setRatio] = createSignal<RatioOption>(
     ratioOptions.find((option) => option.value === rememberedAspectRatio) ?? ratioOptions[0],
   );
@@ -104,7 +103,7 @@ export function UiSourceFrameDialog(props: UiSourceFrameDialogProps): JSX.Elemen
   const previewScale = Math.min(1, previewMaximumSide / Math.max(file.width, file.height));
   let displayScale = 1;
   let drawFrame = 0;
-  let drag: { handle: HandleName | 'move'; pointerId: number; x: number; y: number; start: Rect } | null = null;
+  let drag: { handle: HandleName | 'move'; pointerId: number; x: number; y: number; start: CropRect } | null = null;
 
   const snapped = () => snapSelection(crop, output(), step, minimumSize);
 
@@ -162,13 +161,13 @@ export function UiSourceFrameDialog(props: UiSourceFrameDialogProps): JSX.Elemen
     drawSelection();
   }
 
-  const fitChosenRatio = (rect: Rect) => {
+  const fitChosenRatio = (rect: CropRect) => {
     const chosen = ratio().ratio;
     return chosen === null ? rect : fitRatio(rect, chosen, output());
   };
 
   /** Shows a region and output size as the applied ones: summary, fields, a whole selection, preview, stage. */
-  function adopt(nextRegion: Rect, nextOutput: Size): void {
+  function adopt(nextRegion: CropRect, nextOutput: Size): void {
     region = { ...nextRegion };
     batch(() => {
       setOutput({ ...nextOutput });
@@ -182,7 +181,7 @@ export function UiSourceFrameDialog(props: UiSourceFrameDialogProps): JSX.Elemen
     layout();
   }
 
-  async function commitFrame(nextRegion: Rect, nextOutput: Size): Promise<boolean> {
+  async function commitFrame(nextRegion: CropRect, nextOutput: Size): Promise<boolean> {
     if (isApplying()) return false;
     const before = { region: { ...region }, output: { ...output() } };
     adopt(nextRegion, nextOutput);

@@ -1,22 +1,11 @@
 // The arithmetic of the source frame dialog: snapping to the size step, the crop box's drags, ratios, the
 // size and trim fields. Rectangles are {x, y, width, height}; the selection is in output pixels, the region
 // in file pixels.
-
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-export interface Size {
-  width: number;
-  height: number;
-}
+import type { CropRect, Size } from '../../../../shared/geometry';
 
 /** A crop of the file, and the output size it is scaled to. */
 export interface FrameRequest {
-  crop: Rect;
+  crop: CropRect;
   width: number;
   height: number;
 }
@@ -58,7 +47,7 @@ export const clamp = (value: number, low: number, high: number) => Math.min(Math
 export const snapToStep = (value: number, step: number) => roundHalfUp(value / step) * step;
 
 /** The selection on the step grid, at least the minimum size, inside the output. */
-export function snapSelection(selection: Rect, output: Size, step: number, minimumSize: number): Rect {
+export function snapSelection(selection: CropRect, output: Size, step: number, minimumSize: number): CropRect {
   const x = clamp(snapToStep(selection.x, step), 0, output.width - minimumSize);
   const y = clamp(snapToStep(selection.y, step), 0, output.height - minimumSize);
   return {
@@ -69,11 +58,11 @@ export function snapSelection(selection: Rect, output: Size, step: number, minim
   };
 }
 
-export const isFullSelection = (snapped: Rect, output: Size) =>
+export const isFullSelection = (snapped: CropRect, output: Size) =>
   snapped.x === 0 && snapped.y === 0 && snapped.width === output.width && snapped.height === output.height;
 
 /** The region on the step grid, inside the file, as a frame request carries it. */
-export function snapRegion(region: Rect, file: Size, step: number): Rect {
+export function snapRegion(region: CropRect, file: Size, step: number): CropRect {
   const x = clamp(snapToStep(region.x, step), 0, file.width - step);
   const y = clamp(snapToStep(region.y, step), 0, file.height - step);
   return {
@@ -88,7 +77,7 @@ export const snapTargetSize = (value: number, step: number, maximumSize: number)
   clamp(snapToStep(value, step), step, maximumSize);
 
 /** The largest rectangle of the ratio inside `rect` and the output, centred on `rect`, kept inside the output. */
-export function fitRatio(rect: Rect, ratio: number, output: Size): Rect {
+export function fitRatio(rect: CropRect, ratio: number, output: Size): CropRect {
   const width = Math.min(rect.width, rect.height * ratio, output.width, output.height * ratio);
   const height = width / ratio;
   return {
@@ -101,14 +90,14 @@ export function fitRatio(rect: Rect, ratio: number, output: Size): Rect {
 
 /** The selection after a drag of `handle` ("move" for the box itself) by dx, dy output pixels. */
 export function dragSelection(
-  start: Rect,
+  start: CropRect,
   handle: HandleName | 'move',
   dx: number,
   dy: number,
   output: Size,
   ratio: number | null,
   minimumSize: number,
-): Rect {
+): CropRect {
   if (handle === 'move') {
     return {
       x: clamp(start.x + dx, 0, output.width - start.width),

@@ -1,5 +1,6 @@
 import { encode } from 'fast-png';
-import type { PngResult, Size } from '../command/workerProtocol.ts';
+import type { Size } from '../../../../../shared/geometry.ts';
+import type { PngResult } from '../command/workerProtocol.ts';
 
 function hasTransparency(pixels: Uint8Array): boolean {
   for (let index = 3; index < pixels.length; index += 4) {

@@ -1,5 +1,6 @@
 /** The messages between the page and a GPU worker, typed once for both sides. */
 
+import type { CropRect, Size } from '../../../../../shared/geometry.ts';
 export const CommandStatus = {
   ERROR: 'error',
   COMPLETE: 'complete',
@@ -31,18 +32,6 @@ export interface RenderParams {
   sliderImageOffset?: number;
   width?: number;
   height?: number;
-}
-
-export interface Size {
-  width: number;
-  height: number;
-}
-
-export interface CropRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
 }
 
 export interface PngResult {

@@ -1,3 +1,4 @@
+import type { Size } from '../../../../../shared/geometry.ts';
 import {
   CANVAS_PASS,
   type ComputePass,
@@ -15,7 +16,7 @@ import { BindGroupManager } from '../bindGroup/BindGroupManager.ts';
 import { BufferManager } from '../buffer/BufferManager.ts';
 import { getBuffersDataFromParams, type UniformArrays } from '../buffer/getBuffersDataFromParams.ts';
 import { CanvasManager } from '../canvas/CanvasManager.ts';
-import type { RenderParams, Size } from '../command/workerProtocol.ts';
+import type { RenderParams } from '../command/workerProtocol.ts';
 import { CpuProcessingStage } from '../cpu/CpuProcessingStage.ts';
 import { SamplerManager } from '../sampler/SamplerManager.ts';
 import { ShaderModuleManager } from '../shader/ShaderModuleManager.ts';

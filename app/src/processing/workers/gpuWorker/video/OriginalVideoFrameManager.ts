@@ -1,5 +1,5 @@
+import type { CropRect, Size } from '../../../../../shared/geometry.ts';
 import resizeShaderCode from '../../../shaders/scale/video-frame-resize.wgsl?raw';
-import type { CropRect, Size } from '../command/workerProtocol.ts';
 
 const toEven = (value: number) => Math.floor(value / 2) * 2;
 
