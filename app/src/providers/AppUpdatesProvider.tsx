@@ -1,4 +1,5 @@
 import { createContext, createRoot, onMount, type ParentProps, useContext } from 'solid-js';
+// biome-ignore lint/style/noRestrictedImports: the start-up check shows its own notice, whose body is a component.
 import { UpdatesToastContent } from '../components/updates/UpdatesToastContent';
 import { notify } from '../utils/notices';
 import { fetchUpdates, latestUpdate, type UpdateAnswer, updateText } from '../utils/updates';
