@@ -102,11 +102,11 @@ async function main(): Promise<void> {
     console.log(`  app MP4 / ffmpeg Bayer            ${ratio(bayerSeconds, mp4Seconds)}`);
     console.log(`  app MP4 / plain ffmpeg            ${ratio(plainSeconds, mp4Seconds)}`);
     console.log(`  app GIF / ffmpeg Floyd–Steinberg  ${ratio(floydSeconds, gifSeconds)}`);
-    console.log('  page, per frame of the MP4 export (steps overlap: up to 3 frames are under way at once):');
+    console.log('  page, per frame of the MP4 export (steps overlap: up to 4 frames are under way at once):');
     const labels: Record<string, string> = {
       'export frame': 'decoded frame ready (wait)',
-      'worker attachOriginalVideoFrame': 'attach (worker round trip)',
-      'export render': 'attach + render + read back',
+      'export attach': 'attach (import pass)',
+      'export result': 'render + read back',
       'export send': 'saveFrame (bridge, builder, ffmpeg takes it)',
     };
     for (const [name, label] of Object.entries(labels)) {

@@ -176,11 +176,8 @@ export function VideoBuilderWorkerProvider(props: ParentProps): JSX.Element {
       try {
         await runExportFrames(frameTimes.length, {
           frame: (index) => frames.frame(index),
-          async render(frame) {
-            // The result request follows the attach without waiting for its reply: the worker runs them in order.
-            const [, result] = await Promise.all([gpu.setVideoFrame(frame), gpu.getResultFrameRawData()]);
-            return result.rawArrayBuffer;
-          },
+          attach: (frame) => gpu.setVideoFrame(frame),
+          result: async () => (await gpu.getResultFrameRawData()).rawArrayBuffer,
           send: saveFrame,
           test,
           progress: (done, seconds) => setProgressText(getFrameProgressText(done, frameTimes.length, seconds)),

@@ -2,24 +2,27 @@ import { describe, expect, it } from 'vitest';
 import { type ExportFrameSteps, FRAMES_IN_FLIGHT, runExportFrames } from './exportFrameLoop.ts';
 
 /** Steps over stand-in frames whose sends the test answers, recording what is held and what happened. */
-function makeSteps(options: { cancelAfterRender?: number; failSend?: number } = {}) {
+function makeSteps(options: { cancelAfterAttach?: number; failSend?: number } = {}) {
   const log: string[] = [];
   const closed = new Set<number>();
   const sends: { index: number; answer: () => void; fail: (error: Error) => void }[] = [];
   let held = 0;
   let mostHeld = 0;
   let canceled = false;
+  let attached = -1;
   const steps: ExportFrameSteps = {
     async frame(index) {
       held++;
       mostHeld = Math.max(mostHeld, held);
       return { close: () => closed.add(index), index } as unknown as VideoFrame;
     },
-    async render(frame) {
-      const { index } = frame as unknown as { index: number };
-      log.push(`render ${index}`);
-      if (index === options.cancelAfterRender) canceled = true;
-      return new ArrayBuffer(index);
+    async attach(frame) {
+      attached = (frame as unknown as { index: number }).index;
+      log.push(`attach ${attached}`);
+      if (attached === options.cancelAfterAttach) canceled = true;
+    },
+    async result() {
+      return new ArrayBuffer(attached);
     },
     send(pixels, index) {
       log.push(`send ${index}`);
@@ -64,17 +67,17 @@ describe('runExportFrames', () => {
   it('renders in order, counts each frame once it and those before it were taken, and holds a few at most', async () => {
     const { steps, log, answerAll, mostHeld } = makeSteps();
     await answerAll(runExportFrames(6, steps));
-    expect(log.filter((line) => line.startsWith('render'))).toEqual([0, 1, 2, 3, 4, 5].map((i) => `render ${i}`));
+    expect(log.filter((line) => line.startsWith('attach'))).toEqual([0, 1, 2, 3, 4, 5].map((i) => `attach ${i}`));
     expect(log.filter((line) => line.startsWith('done'))).toEqual([1, 2, 3, 4, 5, 6].map((i) => `done ${i}`));
     expect(mostHeld()).toBeLessThanOrEqual(FRAMES_IN_FLIGHT);
-    // Frames overlap: the next frame is rendered before the one before it was taken.
-    expect(log.indexOf('render 1')).toBeLessThan(log.indexOf('done 1'));
+    // Frames overlap: the next frame is attached before the one before it was taken.
+    expect(log.indexOf('attach 1')).toBeLessThan(log.indexOf('done 1'));
   });
 
   it('stops within the frame of a cancellation, with nothing sent after it and the frame decoded ahead closed', async () => {
-    const { steps, log, closed, sends, answerAll } = makeSteps({ cancelAfterRender: 2 });
+    const { steps, log, closed, sends, answerAll } = makeSteps({ cancelAfterAttach: 2 });
     await expect(answerAll(runExportFrames(10, steps))).rejects.toThrow('VIDEO_BUILD_CANCELED');
-    expect(log.filter((line) => line.startsWith('send'))).toEqual(['send 0', 'send 1']);
+    expect(log.filter((line) => line.startsWith('send'))).toEqual(['send 0']);
     expect(sends).toEqual([]);
     expect(closed.has(3)).toBe(true);
   });

@@ -2,8 +2,10 @@
 export interface ExportFrameSteps {
   /** The frame of an index; asked for in order, one at a time. */
   frame(index: number): Promise<VideoFrame>;
-  /** The processed pixels of a frame, which it takes. */
-  render(frame: VideoFrame): Promise<ArrayBuffer>;
+  /** Hands a frame to the GPU worker, which takes it; the next result request renders it. */
+  attach(frame: VideoFrame): Promise<unknown>;
+  /** The processed pixels of the frame attached last before this request. */
+  result(): Promise<ArrayBuffer>;
   send(pixels: ArrayBuffer, index: number): Promise<unknown>;
   /** Throws once the export is cancelled. */
   test(): void;
@@ -25,21 +27,39 @@ async function timed<T>(step: string, work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Frames under way at once: one decoding ahead, one in the GPU worker, the rest on their way to the builder. */
-export const FRAMES_IN_FLIGHT = 3;
+/**
+ * Frames under way at once: one decoding ahead, two in the GPU worker (one attached while the one before is
+ * rendered and read back) and one on its way to the builder.
+ */
+export const FRAMES_IN_FLIGHT = 4;
 
 /**
- * Every frame from 0 to `totalFrames` - 1 through the steps, the next frame decoding while one renders and the
- * last ones are still being sent, so the steps overlap without more than `FRAMES_IN_FLIGHT` frames held. A failure
- * or a cancellation ends the loop only once nothing it started is still under way.
+ * Every frame from 0 to `totalFrames` - 1 through the steps, overlapping them: the next frame decodes and is
+ * attached while the one before is rendered and read back, and sent while the next ones render. Requests of one
+ * kind never overlap (the GPU worker answers by command name): a frame is attached once the attach before it was
+ * answered, and its result asked for once the result before it came. A failure or a cancellation ends the loop
+ * only once nothing it started is still under way.
  */
 export async function runExportFrames(totalFrames: number, steps: ExportFrameSteps): Promise<void> {
   const startedAt = performance.now();
-  // Each send, and its frame counted once it and every frame before it were taken.
-  const sending: { send: Promise<unknown>; counted: Promise<void> }[] = [];
-  let counted: Promise<void> = Promise.resolve();
+  // The result being rendered, the send under way, and the frames counted once each and every frame before it
+  // were taken.
+  const underWay: { rendering: Promise<ArrayBuffer> | null; sending: Promise<unknown> | null; counted: Promise<void> } =
+    { rendering: null, sending: null, counted: Promise.resolve() };
   const frame = (index: number) => timed('frame', () => steps.frame(index));
   let next: Promise<VideoFrame> | null = frame(0);
+
+  async function sendRendered(index: number): Promise<void> {
+    const pixels = await underWay.rendering!;
+    underWay.rendering = null;
+    steps.test();
+    await underWay.counted;
+    const send = timed('send', () => steps.send(pixels, index));
+    underWay.sending = send;
+    underWay.counted = send.then(() => steps.progress(index + 1, (performance.now() - startedAt) / 1000));
+    underWay.counted.catch(() => undefined);
+  }
+
   try {
     for (let index = 0; index < totalFrames; index++) {
       const current = await next!;
@@ -51,19 +71,15 @@ export async function runExportFrames(totalFrames: number, steps: ExportFrameSte
         throw error;
       }
       if (index + 1 < totalFrames) next = frame(index + 1);
-      const pixels = await timed('render', () => steps.render(current));
+      await timed('attach', () => steps.attach(current));
       steps.test();
-      const send = timed('send', () => steps.send(pixels, index));
-      counted = Promise.all([counted, send]).then(() =>
-        steps.progress(index + 1, (performance.now() - startedAt) / 1000),
-      );
-      counted.catch(() => undefined);
-      sending.push({ send, counted });
-      if (sending.length >= FRAMES_IN_FLIGHT - 1) await sending.shift()!.counted;
+      if (underWay.rendering) await sendRendered(index - 1);
+      underWay.rendering = timed('result', () => steps.result());
     }
-    await counted;
+    if (underWay.rendering) await sendRendered(totalFrames - 1);
+    await underWay.counted;
   } catch (error) {
-    await Promise.allSettled(sending.map(({ send }) => send));
+    await Promise.allSettled([underWay.rendering, underWay.sending]);
     next?.then(
       (frame) => frame.close(),
       () => undefined,

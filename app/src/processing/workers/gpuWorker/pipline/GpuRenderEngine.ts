@@ -35,6 +35,11 @@ const uniformNames = Object.keys(GPU_UNIFORM_BUFFERS) as UniformName[];
 // As in glow-params.wgsl: a glow this weak is off.
 const GLOW_OFF_INTENSITY = 0.0001;
 
+// Read-back buffers kept for reuse: one per result that can be under way at once.
+const IDLE_READBACKS = 2;
+
+type ResultPixels = { pixels: Uint8Array<ArrayBuffer> } & Size;
+
 interface Prepared {
   arrays: UniformArrays;
   source: Size;
@@ -60,7 +65,7 @@ export class GpuRenderEngine {
   private readonly samplerManager: SamplerManager;
   private readonly cpuProcessingStage: CpuProcessingStage;
   private lostMessage: string | null = null;
-  private readback: GPUBuffer | null = null;
+  private readonly idleReadbacks: GPUBuffer[] = [];
 
   private constructor(readonly device: GPUDevice) {
     this.canvasManager = new CanvasManager(device);
@@ -108,7 +113,7 @@ export class GpuRenderEngine {
   }
 
   destroy(): void {
-    this.readback?.destroy();
+    for (const buffer of this.idleReadbacks) buffer.destroy();
     this.device.destroy();
   }
 
@@ -161,40 +166,59 @@ export class GpuRenderEngine {
   }
 
   /** The processed picture at the record's size: rows top to bottom, straight RGBA, no gaps. */
-  async getResultPixelDataArray(
-    rawParams: RenderParams | null | undefined,
-  ): Promise<{ pixels: Uint8Array<ArrayBuffer> } & Size> {
+  async getResultPixelDataArray(rawParams: RenderParams | null | undefined): Promise<ResultPixels> {
+    return (await this.submitResult(rawParams)).read;
+  }
+
+  /**
+   * Submits the passes and the read-back copy of a result; `read` then settles once the GPU has done them and the
+   * pixels are out, so a caller can go on encoding other work in the meantime.
+   */
+  async submitResult(rawParams: RenderParams | null | undefined): Promise<{ read: Promise<ResultPixels> }> {
     const prepared = this.prepare(rawParams);
     const encoder = await this.encodeAllComputePasses(this.device.createCommandEncoder(), prepared, rawParams!);
     const result = this.textureManager.getTextureById(this.standingFor(RESULT_TEXTURE, prepared.standIns))!;
     const { width, height } = prepared.source;
     const bytesPerRow = getBytesPerRow(width);
-    const readback = this.getReadbackBuffer(bytesPerRow * height);
+    const readback = this.takeReadbackBuffer(bytesPerRow * height);
     encoder.copyTextureToBuffer(
       { texture: result.getGpuTexture(), mipLevel: 0, origin: [0, 0, 0] },
       { buffer: readback, bytesPerRow },
       [width, height, 1],
     );
     this.device.queue.submit([encoder.finish()]);
-    await readback.mapAsync(GPUMapMode.READ);
-    try {
-      const pixels = getPixelDataFromBuffer(new Uint8Array(readback.getMappedRange()), width, height, bytesPerRow);
-      return { pixels, width, height };
-    } finally {
-      readback.unmap();
-    }
+    const read = readback.mapAsync(GPUMapMode.READ).then(
+      () => {
+        try {
+          const pixels = getPixelDataFromBuffer(new Uint8Array(readback.getMappedRange()), width, height, bytesPerRow);
+          return { pixels, width, height };
+        } finally {
+          readback.unmap();
+          this.returnReadbackBuffer(readback);
+        }
+      },
+      (error) => {
+        readback.destroy();
+        throw error;
+      },
+    );
+    return { read };
   }
 
-  /** One read-back buffer, made again only for another size: results are read one at a time. */
-  private getReadbackBuffer(size: number): GPUBuffer {
-    if (this.readback?.size === size) return this.readback;
-    this.readback?.destroy();
-    this.readback = this.device.createBuffer({
+  /** A read-back buffer of the size, reused: a new one only while the others are still being read. */
+  private takeReadbackBuffer(size: number): GPUBuffer {
+    const index = this.idleReadbacks.findIndex((buffer) => buffer.size === size);
+    if (index >= 0) return this.idleReadbacks.splice(index, 1)[0];
+    return this.device.createBuffer({
       label: 'GpuRenderEngine.resultReadback',
       size,
       usage: GPUBufferUsage.COPY_DST | GPUBufferUsage.MAP_READ,
     });
-    return this.readback;
+  }
+
+  private returnReadbackBuffer(buffer: GPUBuffer): void {
+    this.idleReadbacks.push(buffer);
+    if (this.idleReadbacks.length > IDLE_READBACKS) this.idleReadbacks.shift()!.destroy();
   }
 
   private prepare(rawParams: RenderParams | null | undefined): Prepared {

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../../../../shared/errorMessage.ts';
 import { GpuManagerWorker } from '../command/GpuManagerWorker.ts';
 import type { CommandSender, PngResult, RawResult, VideoWorkerCommands } from '../command/workerProtocol.ts';
 import type { GpuRenderEngine } from '../pipline/GpuRenderEngine.ts';
@@ -34,13 +35,20 @@ export class VideoGpuManagerWorker extends GpuManagerWorker {
     return this.sendResultPng(data?.rawParams, sender);
   }
 
+  /**
+   * Answers once the pixels are read back, but frees the command chain as soon as the work is submitted: the next
+   * frame's attach is encoded while the GPU still renders this one.
+   */
   async getResultFrameRawData(data: Data<'getResultFrameRawData'>, sender: CommandSender<RawResult>): Promise<void> {
     const engine = this.engine;
-    const { pixels, width, height } = await engine.withErrorScopes(() =>
-      engine.getResultPixelDataArray(data?.rawParams),
+    const { read } = await engine.withErrorScopes(() => engine.submitResult(data?.rawParams));
+    read.then(
+      ({ pixels, width, height }) => {
+        const rawArrayBuffer = pixels.buffer;
+        sender.complete({ width, height, rawArrayBuffer, transferables: [rawArrayBuffer] });
+      },
+      (error) => sender.error(errorMessage(error)),
     );
-    const rawArrayBuffer = pixels.buffer;
-    sender.complete({ width, height, rawArrayBuffer, transferables: [rawArrayBuffer] });
   }
 
   setupCanvasSize(data: Data<'setupCanvasSize'>, sender: CommandSender): void {
