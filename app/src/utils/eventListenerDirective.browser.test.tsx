@@ -43,3 +43,17 @@ it('attaches a non-passive wheel handler that may cancel the page scroll', async
   expect(scroller.scrollTop).toBe(0);
   dispose();
 });
+
+it('removes its listener when the owner is disposed', () => {
+  let calls = 0;
+  const host = document.body.appendChild(document.createElement('div'));
+  const dispose = render(
+    () => <div class="target" use:eventListenerDirective={{ event: 'wheel', handler: () => calls++ }} />,
+    host,
+  );
+  const target = host.querySelector('.target')!;
+  target.dispatchEvent(new WheelEvent('wheel'));
+  dispose();
+  target.dispatchEvent(new WheelEvent('wheel'));
+  expect(calls).toBe(1);
+});

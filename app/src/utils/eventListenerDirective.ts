@@ -1,3 +1,5 @@
+import { onCleanup } from 'solid-js';
+
 export interface EventListenerDirectiveValue {
   event: string;
   handler: (event: Event) => void;
@@ -14,9 +16,10 @@ declare module 'solid-js' {
 
 /**
  * `use:eventListenerDirective={{ event, handler, options }}`: a listener with options that JSX handlers
- * cannot carry, such as a wheel handler with `passive: false`. It stays for the element's lifetime.
+ * cannot carry, such as a wheel handler with `passive: false`. It is removed when the element's owner is disposed.
  */
 export function eventListenerDirective(element: Element, accessor: () => EventListenerDirectiveValue): void {
   const { event, handler, options = {} } = accessor();
   element.addEventListener(event, handler, options);
+  onCleanup(() => element.removeEventListener(event, handler, options));
 }

@@ -9,7 +9,7 @@ import {
   readCanvas,
 } from '../../processing/workers/gpuWorkerHarness.testing.ts';
 import { getWorkerStatus, WorkerStatus } from '../../stores/editorPhoto/gpuWorkerStore.ts';
-import { getViewRenderCanvas } from '../../stores/editorPhoto/viewStore.ts';
+import { photoViewStore } from '../../stores/editorPhoto/viewStore.ts';
 import { GpuImageWorkerProvider, type ImageGpuWorkerContext, useImageGpuWorker } from './GpuImageWorkerProvider.tsx';
 
 const WIDTH = 6;
@@ -49,7 +49,7 @@ describe('GpuImageWorkerProvider', () => {
   it('shows its children once init answered, then hands over the render canvas', async () => {
     expect(host.textContent).toBe('editor');
     await expect.poll(() => getWorkerStatus()).toBe(WorkerStatus.ATTACHING);
-    expect(getViewRenderCanvas()).toBeInstanceOf(HTMLCanvasElement);
+    expect(photoViewStore.getViewRenderCanvas()).toBeInstanceOf(HTMLCanvasElement);
   });
 
   it('rejects a result before any render and reports the error status', async () => {
@@ -65,7 +65,7 @@ describe('GpuImageWorkerProvider', () => {
     const rawParams = neutralParams(WIDTH, HEIGHT, { isInvert: true });
     const renders = [context.renderImage({ rawParams }), context.renderImage({ rawParams })];
     await expect(Promise.all(renders)).resolves.toEqual([{ success: true }, { success: true }]);
-    const canvas = getViewRenderCanvas()!;
+    const canvas = photoViewStore.getViewRenderCanvas()!;
     document.body.append(canvas);
     await expect.poll(() => readCanvas(canvas, WIDTH, HEIGHT)).toEqual(invert(source));
     const result = await context.getResultImage();

@@ -1,7 +1,7 @@
 import { createContext, type ParentProps, Show, useContext } from 'solid-js';
 import type { ImageWorkerCommands, RenderParams } from '../../processing/workers/gpuWorker/command/workerProtocol.ts';
 import { setWorkerStatus, WorkerStatus } from '../../stores/editorPhoto/gpuWorkerStore.ts';
-import { setViewRenderCanvas } from '../../stores/editorPhoto/viewStore.ts';
+import { photoViewStore } from '../../stores/editorPhoto/viewStore.ts';
 import { createGpuWorkerProvider } from '../createGpuWorkerProvider.ts';
 
 export interface ImageGpuWorkerContext {
@@ -25,7 +25,7 @@ export function GpuImageWorkerProvider(props: ParentProps) {
       new Worker(new URL('../../processing/workers/imageGpuWorker.worker.ts', import.meta.url), { type: 'module' }),
     name: 'Image GPU worker',
     setWorkerStatus,
-    setViewRenderCanvas,
+    setViewRenderCanvas: photoViewStore.setViewRenderCanvas,
   });
   let lastRawParams: RenderParams | null = null;
 

@@ -8,7 +8,7 @@ import {
   getOriginalVideoSizeWidth,
   getOriginalVideoSourceCrop,
 } from '../../stores/editorVideo/videoStore.ts';
-import { setViewRenderCanvas } from '../../stores/editorVideo/viewStore.ts';
+import { videoViewStore } from '../../stores/editorVideo/viewStore.ts';
 import { createGpuWorkerProvider } from '../createGpuWorkerProvider.ts';
 import { createSourceVideoElement, type SourceVideoElement } from './sourceVideoElement.ts';
 import { startVideoFrameLoop } from './videoFrameLoop.ts';
@@ -53,7 +53,7 @@ export function GpuVideoWorkerProvider(props: ParentProps): JSX.Element {
       new Worker(new URL('../../processing/workers/videoGpuWorker.worker.ts', import.meta.url), { type: 'module' }),
     name: 'Video GPU worker',
     setWorkerStatus,
-    setViewRenderCanvas,
+    setViewRenderCanvas: videoViewStore.setViewRenderCanvas,
     onStarted() {
       source = createSourceVideoElement(processCurrentFrame);
       stopFrameLoop = startVideoFrameLoop(source.video, processFrame);

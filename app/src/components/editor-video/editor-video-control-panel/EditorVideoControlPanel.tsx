@@ -17,7 +17,7 @@ import {
   getOriginalVideoVolume,
   VideoStatus,
 } from '../../../stores/editorVideo/videoStore';
-import { getViewIsBeforeAfterMode } from '../../../stores/editorVideo/viewStore';
+import { videoViewStore } from '../../../stores/editorVideo/viewStore';
 import { formatFps, formatTime } from '../../../utils/videoTime';
 import { UiCheckbox } from '../../ui/ui-checkbox/UiCheckbox';
 import { UiIconButton } from '../../ui/ui-icon-button/UiIconButton';
@@ -82,7 +82,7 @@ export function EditorVideoControlPanel(props: EditorVideoControlPanelProps): JS
         <UiCheckbox
           size="ultraSmall"
           labelPosition="left"
-          value={getViewIsBeforeAfterMode()}
+          value={videoViewStore.getViewIsBeforeAfterMode()}
           disabled={!isLoaded()}
           onChange={(value) => props.showAfterBeforeChange(value)}
         >

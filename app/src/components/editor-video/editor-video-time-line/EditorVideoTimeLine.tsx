@@ -8,6 +8,7 @@ import {
   getOriginalVideoTrimEnd,
   getOriginalVideoTrimStart,
 } from '../../../stores/editorVideo/videoStore';
+import { latestPerFrame } from '../../../utils/latestPerFrame';
 import { getCursorPositionByTime, getRowPosition, getTimeByCursorPosition } from './timelineMath';
 import { getWaveFormByAudioBuffer, waveformPointCount } from './waveform';
 
@@ -26,8 +27,6 @@ export function EditorVideoTimeLine(): JSX.Element {
   let rowRect = { left: 0, width: 0 };
   let chosenTime = 0;
   let pressedAt = 0;
-  let pendingMove: MouseEvent | null = null;
-  let moveFrame = 0;
 
   const timeAt = (position: number) =>
     getTimeByCursorPosition(position, getOriginalVideoTrimStart(), getOriginalVideoTrimDuration(), rowRect.width);
@@ -87,28 +86,22 @@ export function EditorVideoTimeLine(): JSX.Element {
     void player.seekVideo(timeAt(position), false);
   };
 
-  const applyMove = () => {
-    moveFrame = 0;
-    const event = pendingMove;
-    pendingMove = null;
-    if (!event || !isDragging()) return;
+  const applyMove = latestPerFrame((event: MouseEvent) => {
+    if (!isDragging()) return;
     const position = getRowPosition(event.clientX, rowRect.left, rowRect.width);
     setCursorLeft(position);
     chosenTime = timeAt(position);
-  };
+  });
 
   const handleWindowMove = (event: MouseEvent) => {
     if (!isDragging()) return;
     event.preventDefault();
-    pendingMove = event;
-    moveFrame ||= requestAnimationFrame(applyMove);
+    applyMove(event);
   };
 
   const endDrag = () => {
     if (!isDragging()) return;
-    cancelAnimationFrame(moveFrame);
-    moveFrame = 0;
-    pendingMove = null;
+    applyMove.cancel();
     setIsDragging(false);
     placeCursorForTime(chosenTime);
     void player.seekVideo(chosenTime, false);
@@ -147,7 +140,7 @@ export function EditorVideoTimeLine(): JSX.Element {
     window.addEventListener('blur', endDrag);
   });
   onCleanup(() => {
-    cancelAnimationFrame(moveFrame);
+    applyMove.cancel();
     window.removeEventListener('resize', handleResize);
     window.removeEventListener('mousemove', handleWindowMove);
     window.removeEventListener('mouseup', endDrag);

@@ -1,7 +1,7 @@
 import { render } from 'solid-js/web';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { setViewContentScale } from '../../../stores/editorPhoto/viewStore';
+import { photoViewStore } from '../../../stores/editorPhoto/viewStore';
 import { setMainProcessTimeoutMs } from '../../../stores/mainStore';
 import { UiToastContainer } from '../ui-toast-container/UiToastContainer';
 import { createWindow } from '../ui-window/createWindow';
@@ -95,7 +95,7 @@ describe('UiStateDebug', () => {
     const debug = await open();
     await userEvent.click(debug.row('Photo Editor').querySelector('.ui-state-debug__toggle')!);
     await userEvent.click(debug.row('Main').querySelector('.ui-state-debug__toggle')!);
-    setViewContentScale(2.35);
+    photoViewStore.setViewContentScale(2.35);
     setMainProcessTimeoutMs(150);
     await expect.poll(() => debug.line('Photo Editor', 'contentScale')?.textContent).toBe('contentScale: 2.35');
     await expect.poll(() => debug.line('Main', 'settings')?.textContent).toContain('"processTimeoutMs":150');
