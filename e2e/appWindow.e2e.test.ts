@@ -4,7 +4,8 @@ import { execFileSync, spawn } from 'node:child_process';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { APP_ORIGIN } from '../app/desktop/shell/index.ts';
 import type {} from '../app/src/types/hostApi.d.ts';
 import { BUILT_MAIN, REPOSITORY_ROOT, type RunningApp, startApp } from '../testing/app.ts';
 
@@ -12,16 +13,95 @@ let app: RunningApp;
 let bin: string;
 const openedFile = () => join(bin, 'opened.txt');
 
+/** How long what must not happen (a menu, a zoom, a page change) is given to show. */
+const QUIET_MS = 2000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 function xdotool(...args: string[]): string {
   return execFileSync('xdotool', args, { encoding: 'utf8' });
 }
 
+/** The X11 id of the app window. */
+function appWindowId(pid = app.process.pid): string {
+  const found = xdotool('search', '--sync', '--onlyvisible', '--pid', String(browserPid(pid)), '--name', '^Grainmoor$');
+  return found.trim().split('\n')[0];
+}
+
 /** Gives the app window the keyboard, as a click on it would. */
 function focusWindow(pid = app.process.pid) {
-  const [id] = xdotool('search', '--sync', '--onlyvisible', '--pid', String(browserPid(pid)), '--name', '^Grainmoor$')
-    .trim()
-    .split('\n');
-  xdotool('windowfocus', '--sync', id);
+  xdotool('windowfocus', '--sync', appWindowId(pid));
+}
+
+/** The screen point over the centre of the first element that matches `selector` and holds `text`, once shown. */
+function screenPoint(selector: string, text = ''): Promise<string[]> {
+  return vi.waitFor(
+    async () => {
+      const point = await app.evaluate(
+        (s: string, t: string) => {
+          const element = [...document.querySelectorAll(s)].find((node) => node.textContent?.includes(t));
+          if (!element) return null;
+          const box = element.getBoundingClientRect();
+          // The test's X server has no window manager, so the window has no frame around the page.
+          return [window.screenX + box.x + box.width / 2, window.screenY + box.y + box.height / 2];
+        },
+        selector,
+        text,
+      );
+      if (!point) throw new Error(`No element ${selector} with ${JSON.stringify(text)}`);
+      return point.map((value) => String(Math.round(value)));
+    },
+    { timeout: 15_000, interval: 100 },
+  );
+}
+
+/** Moves the pointer over the element, then presses the buttons (X11 numbers: 3 right, 8 back, 9 forward). */
+async function pointAt(selector: string, text: string, ...clicks: string[]) {
+  const point = await screenPoint(selector, text);
+  // Without --sync, which waits long for a move to where the pointer already is: the X server keeps the order.
+  xdotool('mousemove', ...point, ...clicks.flatMap((button) => ['click', button]));
+}
+
+/** Gives what must not happen time to show: the probe keeps giving `expected`. */
+async function expectUnchanged<T>(probe: () => T | Promise<T>, expected: T) {
+  const end = Date.now() + QUIET_MS;
+  while (Date.now() < end) {
+    expect(await probe()).toEqual(expected);
+    await sleep(100);
+  }
+}
+
+/** The windows shown on the screen: the browser's menus are windows of their own. */
+function shownWindows(): string[] {
+  const listing = execFileSync('xwininfo', ['-root', '-children'], { encoding: 'utf8' });
+  const ids = [...listing.matchAll(/^\s+(0x[0-9a-f]+) /gm)].map((match) => match[1]);
+  return ids.filter((id) => execFileSync('xwininfo', ['-id', id], { encoding: 'utf8' }).includes('IsViewable'));
+}
+
+/** The pixels of the window's bottom left corner, where the browser shows the address of a hovered link. */
+function statusCorner(): Buffer {
+  const geometry = xdotool('getwindowgeometry', '--shell', appWindowId());
+  const value = (name: string) => Number(new RegExp(`^${name}=(\\d+)`, 'm').exec(geometry)?.[1]);
+  const [width, height] = [400, 30];
+  const origin = `${process.env.DISPLAY}+${value('X')},${value('Y') + value('HEIGHT') - height}`;
+  return execFileSync('ffmpeg', [
+    ...['-loglevel', 'error', '-f', 'x11grab', '-draw_mouse', '0', '-video_size', `${width}x${height}`],
+    ...['-i', origin, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'],
+  ]);
+}
+
+const pageZoom = () => app.evaluate(() => window.devicePixelRatio);
+
+const tabState = () =>
+  app.evaluate(() => ({
+    url: location.href,
+    active: [...document.querySelectorAll('.ui-tab--active')].map((tab) => tab.textContent),
+  }));
+
+/** Opens a tab with a real click, as the user would. */
+async function openTab(title: string) {
+  await pointAt('.ui-tab', title, '1');
+  await expect.poll(() => tabState()).toMatchObject({ active: [title] });
 }
 
 /** The browser process the app started. */
@@ -113,7 +193,7 @@ describe('the app window', () => {
     await expect.poll(() => readFileSync(openedFile(), 'utf8').trim(), { timeout: 15_000 }).toBe(address);
   });
 
-  it('reloads the page on F5 and on Ctrl+R', async () => {
+  it('reloads the page on F5 and on Ctrl+R, with its bridge connected again', async () => {
     for (const keys of ['F5', 'ctrl+r']) {
       await app.evaluate(() => {
         (window as { beforeReload?: boolean }).beforeReload = true;
@@ -125,7 +205,100 @@ describe('the app window', () => {
           timeout: 15_000,
         })
         .toBe('false object');
+      expect(await app.evaluate(() => window.hostStoreApi.getStoreKey('appVersion'))).toMatch(/^\d+\.\d+\.\d+/);
     }
+    await app.waitForSelector('.ui-tab');
+  });
+
+  it('names itself Grainmoor to the desktop, never after the page', () => {
+    const property = execFileSync('xprop', ['-id', appWindowId(), 'WM_CLASS'], { encoding: 'utf8' });
+    const [, instance, windowClass] = /"([^"]*)", "([^"]*)"/.exec(property) ?? [];
+    expect(windowClass).toBe('Grainmoor');
+    expect(instance).toMatch(/^grainmoor/);
+  });
+
+  it.each([
+    ['a label', '#/editor-photo', '.ui-segmented-control__desc', 'Processing Unit'],
+    ['a button', '#/editor-photo', '.ui-button', 'Upload Image'],
+    ['the picture', '#/editor-photo', '.editor-photo-view__content-container', ''],
+    ['a text field', '#/market', '.ui-input', ''],
+  ])('shows no menu on a right-click on %s', async (_name, route, selector, text) => {
+    await app.evaluate((hash: string) => {
+      location.hash = hash;
+    }, route);
+    await app.waitForSelector(selector);
+    const before = shownWindows();
+    await pointAt(selector, text, '3');
+    await expectUnchanged(shownWindows, before);
+    // The keyboard's menu key asks for the same menu.
+    xdotool('key', '--clearmodifiers', 'Menu');
+    await expectUnchanged(shownWindows, before);
+  });
+
+  it('stays on its page and tab through back and forward, from keys and mouse buttons', async () => {
+    await openTab('Market');
+    const market = { url: `${APP_ORIGIN}/#/market`, active: ['Market'] };
+    for (const press of [
+      ['key', 'alt+Left'],
+      ['key', 'alt+Right'],
+      ['click', '8'],
+      ['click', '9'],
+    ]) {
+      focusWindow();
+      await pointAt('.market-container', '');
+      xdotool(press[0], ...(press[0] === 'key' ? ['--clearmodifiers'] : []), press[1]);
+      await expectUnchanged(tabState, market);
+      expect(await app.evaluate(() => window.hostStoreApi.getStoreKey('appVersion'))).toMatch(/^\d+\.\d+\.\d+/);
+    }
+  });
+
+  it('keeps the page zoom at 100% while the picture still zooms with the wheel', async () => {
+    await openTab('Photo editor');
+    focusWindow();
+    for (const keys of ['ctrl+plus', 'ctrl+equal', 'ctrl+KP_Add', 'ctrl+minus', 'ctrl+KP_Subtract']) {
+      xdotool('key', '--clearmodifiers', keys);
+      await expectUnchanged(pageZoom, 1);
+    }
+    const pictureScale = () =>
+      app.evaluate(() => {
+        const transform = document.querySelector<HTMLElement>('.editor-photo-view__content')?.style.transform ?? '';
+        return Number(/scale\(([^)]+)\)/.exec(transform)?.[1] ?? 1);
+      });
+    const scaleBefore = await pictureScale();
+    for (const [selector, text] of [
+      ['.ui-segmented-control__desc', 'Processing Unit'],
+      ['.editor-photo-view__content-container', ''],
+    ]) {
+      await pointAt(selector, text);
+      xdotool('keydown', 'ctrl', 'click', '4', 'keyup', 'ctrl');
+      await expectUnchanged(pageZoom, 1);
+    }
+    expect(await pictureScale()).toBeGreaterThan(scaleBefore);
+  });
+
+  it('shows no address when the pointer rests on a tab or a link', async () => {
+    await openTab('About');
+    await pointAt('.about-container__donation-text', '');
+    await sleep(QUIET_MS);
+    const corner = statusCorner();
+    for (const [selector, text] of [
+      ['.ui-tab', 'Market'],
+      ['.ui-tab', 'Settings'],
+      ['.ui-link', 'Official Site'],
+    ]) {
+      await pointAt(selector, text);
+      await expectUnchanged(() => statusCorner().equals(corner), true);
+    }
+    // A plain link shows its address there: the corner would show one.
+    await app.evaluate(() => {
+      const link = Object.assign(document.createElement('a'), { id: 'plain-link', href: 'https://example.com/' });
+      link.textContent = 'plain';
+      link.style.cssText = 'position:fixed;left:300px;top:300px;z-index:99999;padding:20px';
+      document.body.append(link);
+    });
+    await pointAt('#plain-link', '');
+    await expect.poll(() => statusCorner().equals(corner)).toBe(false);
+    await app.evaluate(() => document.querySelector('#plain-link')?.remove());
   });
 });
 

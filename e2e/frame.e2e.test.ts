@@ -107,6 +107,33 @@ describe('the page frame of the real app', () => {
     }
   });
 
+  it("scrolls every page with the thin kit bar, never the browser's scrollbar", async () => {
+    const routes = ['#/editor-photo', '#/editor-video', '#/market', '#/settings', '#/about'];
+    for (const [index, title] of TABS.entries()) {
+      await clickOn(app, `.ui-tabs__item:nth-child(${index + 1}) .ui-tab`);
+      await expect.poll(() => tabState(app), WAIT).toEqual({ hash: routes[index], active: [title] });
+      // Every box that scrolls, with the width the browser's own bar takes from it (none when hidden).
+      const scrolling = await app.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('*')]
+          .filter((element) => {
+            const { overflowY } = getComputedStyle(element);
+            return (overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight;
+          })
+          .map((element) => {
+            const style = getComputedStyle(element);
+            const borders = Number.parseFloat(style.borderLeftWidth) + Number.parseFloat(style.borderRightWidth);
+            return {
+              kit: element.matches('.ui-scroll-area__viewport'),
+              bar: element.offsetWidth - element.clientWidth - borders,
+            };
+          }),
+      );
+      expect(scrolling.filter(({ kit, bar }) => !kit || bar !== 0)).toEqual([]);
+      // The settings page is taller than the window.
+      if (title === 'Settings') expect(scrolling.length).toBeGreaterThan(0);
+    }
+  });
+
   it('sets the active theme colours on the root element', async () => {
     const painted = await app.evaluate((tokens: readonly string[]) => {
       const style = document.documentElement.style;

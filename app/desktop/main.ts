@@ -29,6 +29,8 @@ const PAGE_FOLDER = join(DESKTOP_DIR, '..', 'dist');
 const VIDEO_BUILDER_SCRIPT_PATH = join(DESKTOP_DIR, 'build', 'video-worker', 'VideoBuilderWorker.mjs');
 const DEV_SERVER_URL = process.env.GRAINMOOR_DEV_SERVER_URL;
 const DEV_RELOAD_DELAY_MS = 500;
+/** The page's background (the `bg` colour of the theme its style sheet starts with), shown until it has painted. */
+const WINDOW_BACKGROUND = '#040404';
 
 const shell = createShell({
   page: DEV_SERVER_URL ? { devServerUrl: DEV_SERVER_URL } : { folder: PAGE_FOLDER },
@@ -111,6 +113,7 @@ async function createWindow() {
     minHeight: 560,
     bridgeScript: BRIDGE_SCRIPT_PATH,
     devTools: Boolean(DEV_SERVER_URL),
+    backgroundColor: WINDOW_BACKGROUND,
   });
   mainWindow = window;
   const isFirstCreation = !isFirstCreationDone;

@@ -2,13 +2,7 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import {
-  APP_WINDOW_START_URL,
-  type BrowserLaunchSettings,
-  browserArguments,
-  findBrowserProgram,
-  usesSoftwareGpu,
-} from './browserProgram.ts';
+import { type BrowserLaunchSettings, browserArguments, findBrowserProgram, usesSoftwareGpu } from './browserProgram.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'gm-browser-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -54,6 +48,7 @@ describe('browserArguments', () => {
     devTools: false,
     width: 1000,
     height: 600,
+    startUrl: 'http://grainmoor.localhost:4567/',
   };
 
   it('merges every enable-features into one flag and keeps other switches in order', () => {
@@ -92,7 +87,7 @@ describe('browserArguments', () => {
 
   it('uses its own profile and opens an app window, or a headless page', () => {
     expect(browserArguments(base)).toEqual(
-      expect.arrayContaining(['--user-data-dir=/data/browser-profile', `--app=${APP_WINDOW_START_URL}`]),
+      expect.arrayContaining(['--user-data-dir=/data/browser-profile', '--app=http://grainmoor.localhost:4567/']),
     );
     const headless = browserArguments({ ...base, headless: true });
     expect(headless).toContain('--headless');

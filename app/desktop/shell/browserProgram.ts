@@ -64,16 +64,15 @@ export interface BrowserLaunchSettings {
   devTools: boolean;
   width: number;
   height: number;
+  /**
+   * The app window's first address (not used headless), shown until the shell has prepared the window and
+   * loads the page. Chromium opens a tabbed window for `--app=about:blank`, and names an app window (its X11
+   * WM_CLASS instance) after this address's host and path.
+   */
+  startUrl: string;
 }
 
 const MERGED_SWITCHES = ['--enable-features', '--disable-features'];
-
-/**
- * What the app window shows until the shell has prepared it and loads the page. Chromium opens a tabbed window
- * for `--app=about:blank`, and the app's own address would be fetched before the shell intercepts requests.
- */
-export const APP_WINDOW_START_URL =
-  'data:text/html;charset=utf-8,<!doctype html><title>Grainmoor</title><style>html{background:%23040404}</style>';
 
 /** The browser's command line. Chromium keeps only one of each feature flag, so their values are merged. */
 export function browserArguments(settings: BrowserLaunchSettings): string[] {
@@ -101,7 +100,7 @@ export function browserArguments(settings: BrowserLaunchSettings): string[] {
   args.push(
     `--window-size=${settings.width},${settings.height}`,
     // The window's class on X11, by which desktops group and name it.
-    ...(settings.headless ? ['about:blank'] : ['--class=Grainmoor', `--app=${APP_WINDOW_START_URL}`]),
+    ...(settings.headless ? ['about:blank'] : ['--class=Grainmoor', `--app=${settings.startUrl}`]),
   );
   return args;
 }

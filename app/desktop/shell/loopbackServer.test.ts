@@ -56,6 +56,25 @@ describe('loopback server', () => {
     expect(await get('/scheme/video/c/x.mp4', headers)).toEqual([403, 'Forbidden']);
   });
 
+  it.each([
+    ['#040404', '<style>html{background:#040404}</style>'],
+    [undefined, ''],
+  ])('serves the window start document in %s to anyone, holding nothing else', async (background, style) => {
+    const address = new URL(server.startAddress(background));
+    expect(address.host).toBe(`grainmoor.localhost:${server.port}`);
+    expect(await get(address.pathname + address.search)).toEqual([
+      200,
+      `<!doctype html><title>Grainmoor</title>${style}`,
+    ]);
+  });
+
+  it.each(['/?background=</style><script>alert(1)</script>', '/?background=red'])(
+    'gives a start document asked for %s no colour',
+    async (path) => {
+      expect(await get(path)).toEqual([200, '<!doctype html><title>Grainmoor</title>']);
+    },
+  );
+
   it('serves the page and the schemes to the shell', async () => {
     const auth = { [SECRET_HEADER]: secret };
     expect(await get('/app/', auth)).toEqual([200, '<p>page</p>']);

@@ -1,6 +1,7 @@
 // The loopback server behind the page's origins. The browser's request interception sends the app's own
 // requests here with the per-run secret header; anything that arrives without it is refused, so no other
-// program on this machine (nor a web page in another browser) can read through it.
+// program on this machine (nor a web page in another browser) can read through it. The one exception is the
+// app window's start document, which holds nothing but the window's colour.
 import { timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -10,7 +11,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { schemeUrl } from './schemeAddress.ts';
-import type { SchemeHandler, SchemeResponse } from './types.ts';
+import { APP_ORIGIN, type SchemeHandler, type SchemeResponse } from './types.ts';
 
 export const SECRET_HEADER = 'x-grainmoor-secret';
 
@@ -40,6 +41,11 @@ export interface LoopbackServer {
   pageAddress(pathAndQuery: string): string;
   /** The loopback address that answers a request to `http://<scheme>.localhost<pathAndQuery>`. */
   schemeAddress(scheme: string, pathAndQuery: string): string;
+  /**
+   * The address of the app window's start document, in `background` (`#rrggbb`) when given. It names the app
+   * origin's host, as the browser names an app window after the host of its first address.
+   */
+  startAddress(background?: string): string;
   close(): Promise<void>;
 }
 
@@ -100,6 +106,22 @@ async function servePage(
   await pipeline(createReadStream(file), response);
 }
 
+/**
+ * The start document: the browser loads it before the shell routes its requests, so it comes without the secret.
+ * It shows the window's colour (six hex digits from the query, else none) until the page is loaded.
+ */
+function serveStart(search: string, request: IncomingMessage, response: ServerResponse): void {
+  const colour = /^[0-9a-f]{6}$/i.exec(new URLSearchParams(search).get('background') ?? '')?.[0];
+  const body = `<!doctype html><title>Grainmoor</title>${colour ? `<style>html{background:#${colour}}</style>` : ''}`;
+  response.writeHead(200, {
+    'Content-Type': CONTENT_TYPES['.html'],
+    'Content-Length': Buffer.byteLength(body),
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    'Cache-Control': 'no-store',
+  });
+  response.end(request.method === 'HEAD' ? undefined : body);
+}
+
 function headersOf(request: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
@@ -144,10 +166,13 @@ async function serveScheme(
 export function startLoopbackServer(options: LoopbackOptions): Promise<LoopbackServer> {
   const secret = Buffer.from(options.secret);
   const server = createServer((request, response) => {
-    if (!hasSecret(request, secret)) return answer(response, 403, 'Forbidden');
     const url = request.url ?? '/';
     const [pathname, query = ''] = url.split(/\?(.*)/s, 2);
     const search = query ? `?${query}` : '';
+    if (!hasSecret(request, secret)) {
+      const isStart = pathname === '/' && (request.method === 'GET' || request.method === 'HEAD');
+      return isStart ? serveStart(search, request, response) : answer(response, 403, 'Forbidden');
+    }
     let work: Promise<void> | undefined;
     const scheme = /^\/scheme\/([a-z][a-z0-9+.-]*)(\/.*)$/.exec(pathname);
     if (pathname.startsWith('/app/') && options.pageFolder) {
@@ -175,6 +200,12 @@ export function startLoopbackServer(options: LoopbackOptions): Promise<LoopbackS
         secret: options.secret,
         pageAddress: (pathAndQuery) => `${base}/app${pathAndQuery}`,
         schemeAddress: (name, pathAndQuery) => `${base}/scheme/${name}${pathAndQuery}`,
+        startAddress: (background) => {
+          const start = new URL(APP_ORIGIN);
+          start.port = String(address.port);
+          if (background) start.searchParams.set('background', background.replace(/^#/, ''));
+          return start.href;
+        },
         close: () =>
           new Promise((done) => {
             server.closeAllConnections();

@@ -57,13 +57,13 @@ export class ShellBrowser {
   }
 
   /**
-   * The target of a new window: the first call starts the browser and takes its first page; later calls
-   * (the browser still running) open a new window.
+   * The target of a new window: the first call starts the browser and takes its first page, which shows
+   * `startUrl` until the window is prepared; later calls (the browser still running) open a new window.
    */
-  async windowTarget(windowOptions: WindowOptions): Promise<WindowTarget> {
+  async windowTarget(windowOptions: WindowOptions, startUrl: string): Promise<WindowTarget> {
     const running = this.browser;
     if (running) return { cdp: running.cdp, ...(await this.newWindowTarget(running.cdp)), paused: true };
-    this.launching ??= this.start(windowOptions);
+    this.launching ??= this.start(windowOptions, startUrl);
     let started: BrowserProcess;
     try {
       started = await this.launching;
@@ -110,7 +110,7 @@ export class ShellBrowser {
     this.browser?.kill();
   }
 
-  private async start(windowOptions: WindowOptions): Promise<BrowserProcess> {
+  private async start(windowOptions: WindowOptions, startUrl: string): Promise<BrowserProcess> {
     const { env } = this.options;
     const program = findBrowserProgram(env);
     if (!program) {
@@ -127,6 +127,7 @@ export class ShellBrowser {
       devTools: windowOptions.devTools ?? false,
       width: windowOptions.width,
       height: windowOptions.height,
+      startUrl,
     });
     // What a browser killed in an earlier run left goes first, and what this one leaves once it has ended.
     removeBrowserScratch(this.options.profileDir);

@@ -105,6 +105,7 @@ export class AppWindow extends EventEmitter implements ShellWindow {
       session.on('Page.frameNavigated', ({ frame }) => {
         if (frame.parentId) return;
         this.current = withoutFragment(frame.url);
+        this.forgetHistory();
         // A failed main-initiated load is reported by loadURL itself, with the browser's error text.
         if (frame.unreachableUrl && this.loadsInFlight === 0) {
           this.emit('did-fail-load', { url: frame.unreachableUrl, errorText: 'net::ERR_FAILED' } satisfies LoadFailure);
@@ -112,7 +113,9 @@ export class AppWindow extends EventEmitter implements ShellWindow {
       }),
       // history.pushState changes the address without a new document.
       session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
-        if (frameId === context.targetId) this.current = withoutFragment(url);
+        if (frameId !== context.targetId) return;
+        this.current = withoutFragment(url);
+        this.forgetHistory();
       }),
       cdp.on('Target.targetDestroyed', ({ targetId }) => {
         if (targetId === context.targetId) this.markClosed();
@@ -265,6 +268,15 @@ export class AppWindow extends EventEmitter implements ShellWindow {
 
   send(channel: string, ...args: unknown[]): void {
     if (this.open) this.bridgeLink.send(channel, args);
+  }
+
+  /**
+   * The window keeps only its current history entry: back and forward (keys, mouse buttons) have nowhere to
+   * go, so they can never take the page away from its bridge or step through the app's own routes.
+   */
+  private forgetHistory(): void {
+    // A target that is gone needs no history.
+    this.context.session.send('Page.resetNavigationHistory').catch(() => {});
   }
 
   private markClosed(): void {

@@ -90,6 +90,8 @@ export interface WindowOptions {
   bridgeScript: string;
   /** Opens the developer tools with the window (development only). */
   devTools?: boolean;
+  /** The window's colour (`#rrggbb`) from its first frame until its page paints its own. */
+  backgroundColor?: string;
 }
 
 export type WindowEvent = 'closed';

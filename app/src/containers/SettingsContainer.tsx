@@ -4,6 +4,7 @@ import { ThemeTile } from '../components/settings/ThemeTile';
 import { UiCheckbox } from '../components/ui/ui-checkbox/UiCheckbox';
 import { UiMainLayoutWindowControls } from '../components/ui/ui-main-layout/UiMainLayoutWindowControls';
 import { UiRadio } from '../components/ui/ui-radio/UiRadio';
+import { UiScrollArea } from '../components/ui/ui-scroll-area/UiScrollArea';
 import { UiSelect } from '../components/ui/ui-select/UiSelect';
 import {
   getIsLogoAnimationLooped,
@@ -55,75 +56,77 @@ function SettingsRow(props: { label: string; description: string; children: JSX.
 
 export function SettingsContainer(): JSX.Element {
   return (
-    <div class="settings-container">
-      <SettingsRow
-        label="Delay Settings"
-        description="When working with large images or videos, your GPU may struggle to process them quickly, causing UI lag. If you have a low-end GPU, enable delays for HD images or keep them always on."
-      >
-        <div class="settings-container__selects">
-          <UiSelect
-            size="small"
-            options={DELAY_TYPE_OPTIONS}
-            value={matchingValue(DELAY_TYPE_OPTIONS, getMainProcessTimeoutType())}
-            onSelect={(value: unknown) => {
-              const type = matchingValue(DELAY_TYPE_OPTIONS, value);
-              if (type !== null) setMainProcessTimeoutType(type);
-            }}
-          >
-            Type
-          </UiSelect>
-          <UiSelect
-            size="small"
-            options={DELAY_OPTIONS}
-            value={matchingValue(DELAY_OPTIONS, getMainProcessTimeoutMs())}
-            disabled={getMainProcessTimeoutType() === ProcessTimeoutType.Never}
-            onSelect={(value: unknown) => {
-              const ms = matchingValue(DELAY_OPTIONS, value);
-              if (ms !== null) setMainProcessTimeoutMs(ms);
-            }}
-          >
-            ms
-          </UiSelect>
-        </div>
-      </SettingsRow>
-      <SettingsRow label="Theme" description="Choose a color theme for the interface.">
-        <div class="settings-container__themes">
-          <For each={getAvailableThemesList()}>
-            {(theme) => (
-              <ThemeTile
-                theme={theme}
-                isActive={getActiveThemeId() === theme.id}
-                onSelect={() => setActiveThemeId(theme.id)}
-              />
-            )}
-          </For>
-        </div>
-      </SettingsRow>
-      <SettingsRow label="Logo Animation" description="Click on the logo in the editor to play the animation.">
-        <UiCheckbox size="small" value={getIsLogoAnimationLooped()} onChange={setIsLogoAnimationLooped}>
-          Loop animation
-        </UiCheckbox>
-      </SettingsRow>
-      <SettingsRow label="Window Controls" description="Style of window controls">
-        <div class="settings-container__window-styles">
-          <For each={WINDOW_STYLES}>
-            {({ style, title }) => (
-              <div class="settings-container__window-style">
-                <UiRadio
-                  size="small"
-                  value={style}
-                  checked={getMainWindowControlStyle() === style}
-                  onChange={setMainWindowControlStyle}
+    <UiScrollArea class="settings-container">
+      <div class="settings-container__content">
+        <SettingsRow
+          label="Delay Settings"
+          description="When working with large images or videos, your GPU may struggle to process them quickly, causing UI lag. If you have a low-end GPU, enable delays for HD images or keep them always on."
+        >
+          <div class="settings-container__selects">
+            <UiSelect
+              size="small"
+              options={DELAY_TYPE_OPTIONS}
+              value={matchingValue(DELAY_TYPE_OPTIONS, getMainProcessTimeoutType())}
+              onSelect={(value: unknown) => {
+                const type = matchingValue(DELAY_TYPE_OPTIONS, value);
+                if (type !== null) setMainProcessTimeoutType(type);
+              }}
+            >
+              Type
+            </UiSelect>
+            <UiSelect
+              size="small"
+              options={DELAY_OPTIONS}
+              value={matchingValue(DELAY_OPTIONS, getMainProcessTimeoutMs())}
+              disabled={getMainProcessTimeoutType() === ProcessTimeoutType.Never}
+              onSelect={(value: unknown) => {
+                const ms = matchingValue(DELAY_OPTIONS, value);
+                if (ms !== null) setMainProcessTimeoutMs(ms);
+              }}
+            >
+              ms
+            </UiSelect>
+          </div>
+        </SettingsRow>
+        <SettingsRow label="Theme" description="Choose a color theme for the interface.">
+          <div class="settings-container__themes">
+            <For each={getAvailableThemesList()}>
+              {(theme) => (
+                <ThemeTile
+                  theme={theme}
+                  isActive={getActiveThemeId() === theme.id}
+                  onSelect={() => setActiveThemeId(theme.id)}
                 />
-                <span class="settings-container__window-style-title">{title}</span>
-                <div class="settings-container__window-preview">
-                  <UiMainLayoutWindowControls isDemonstration windowStyle={style} />
+              )}
+            </For>
+          </div>
+        </SettingsRow>
+        <SettingsRow label="Logo Animation" description="Click on the logo in the editor to play the animation.">
+          <UiCheckbox size="small" value={getIsLogoAnimationLooped()} onChange={setIsLogoAnimationLooped}>
+            Loop animation
+          </UiCheckbox>
+        </SettingsRow>
+        <SettingsRow label="Window Controls" description="Style of window controls">
+          <div class="settings-container__window-styles">
+            <For each={WINDOW_STYLES}>
+              {({ style, title }) => (
+                <div class="settings-container__window-style">
+                  <UiRadio
+                    size="small"
+                    value={style}
+                    checked={getMainWindowControlStyle() === style}
+                    onChange={setMainWindowControlStyle}
+                  />
+                  <span class="settings-container__window-style-title">{title}</span>
+                  <div class="settings-container__window-preview">
+                    <UiMainLayoutWindowControls isDemonstration windowStyle={style} />
+                  </div>
                 </div>
-              </div>
-            )}
-          </For>
-        </div>
-      </SettingsRow>
-    </div>
+              )}
+            </For>
+          </div>
+        </SettingsRow>
+      </div>
+    </UiScrollArea>
   );
 }

@@ -1,29 +1,56 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
+import type { WebSocketServer } from 'ws';
 import type { BridgeHost } from '../bridgeHost.ts';
 import { type ShellHarness, startShell } from '../testing/shellHarness.ts';
 
-let harness: ShellHarness;
-
-beforeAll(async () => {
-  harness = await startShell({
+const withHarness = async (run: (harness: ShellHarness) => Promise<void>) => {
+  const harness = await startShell({
     setup(shell) {
       shell.bridge.handle('echo', (_event, value) => value);
       shell.bridge.handle('never', () => new Promise(() => {}));
+      shell.bridge.handle('ping later', (event) => {
+        setTimeout(() => event.sender.send('pong', 'late'), 100);
+      });
     },
   });
-});
-afterAll(async () => {
-  await harness?.close();
+  // As the app's guard: a reload goes ahead.
+  harness.window.setNavigationGuard((url, currentUrl) => (url === currentUrl ? 'allow' : 'deny'));
+  try {
+    await run(harness);
+  } finally {
+    await harness.close();
+  }
+};
+
+/** Ends the page's connection from the main side, as a lost connection would. */
+function dropConnections(harness: ShellHarness): void {
+  const { server } = harness.shell.bridge as unknown as { server: WebSocketServer };
+  for (const client of server.clients) client.terminate();
+}
+
+it('connects again when its connection is lost: a request in flight fails, later ones and events arrive', async () => {
+  await withHarness(async (harness) => {
+    await harness.evaluate(`testBridge.listen('pong'); globalThis.marker = 1`);
+    await harness.evaluate(`globalThis.waiting = testBridge.invoke('never').catch((error) => error.message); 0`);
+    await harness.evaluate(`testBridge.invoke('ping later')`);
+    dropConnections(harness);
+    expect(await harness.evaluate('waiting')).toBe('The connection to the main process was lost');
+    expect(await harness.evaluate(`testBridge.invoke('echo', 3)`)).toBe(3);
+    await expect.poll(() => harness.evaluate(`testBridge.received('pong')`)).toEqual([['late']]);
+    // The same document: nothing was reloaded.
+    expect(await harness.evaluate('globalThis.marker')).toBe(1);
+  });
 });
 
-describe('the page bridge', () => {
-  it('rejects every request once its connection to the main process has ended', async () => {
+it('rejects every request once the main process refuses it, and loads its document again', async () => {
+  await withHarness(async (harness) => {
     expect(await harness.evaluate(`testBridge.invoke('echo', 1)`)).toBe(1);
     await harness.evaluate(`globalThis.waiting = testBridge.invoke('never').catch((error) => error.message); 0`);
     (harness.shell.bridge as BridgeHost).close();
-    expect(await harness.evaluate('waiting')).toBe('The main process is gone');
+    expect(await harness.evaluate('waiting')).toBe('The connection to the main process was lost');
     expect(await harness.evaluate(`testBridge.invoke('echo', 2).catch((error) => error.message)`)).toBe(
       'The main process is gone',
     );
+    await expect.poll(() => harness.evaluate(`'waiting' in globalThis`).catch(() => true)).toBe(false);
   });
 });

@@ -22,6 +22,7 @@
 //   }
 import { decodeMessage, encodeMessage, type MainMessage } from '../bridgeCodec.ts';
 import type { BridgeSettings } from './bridgeSettings.ts';
+import { takeDesktopInput } from './desktopInput.ts';
 
 export interface BridgeCore {
   /** Request/reply: resolves with the handler's value, rejects with its message (or "No handler for …"). */
@@ -36,6 +37,8 @@ export interface BridgeCore {
 }
 
 const MAIN_GONE = 'The main process is gone';
+const CONNECTION_LOST = 'The connection to the main process was lost';
+const RELOAD_DELAY_MS = 1000;
 
 // Injected by the shell around the bundle.
 declare const __GRAINMOOR_BRIDGE__: BridgeSettings | undefined;
@@ -61,33 +64,6 @@ const messageData = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'dat
 const FileClass = page.File;
 const freeze = Object.freeze;
 const defineProperty = Object.defineProperty;
-const openWindow = globalThis.open;
-const closestElement = Element.prototype.closest;
-
-/**
- * A middle click or a Ctrl-, Shift- or Meta-click on a link makes the browser open a tab by itself, which may
- * load its address before the shell can stop it. As `window.open` it reaches the shell's refusal of new windows
- * (and the system browser) like any link aimed at a new window.
- */
-function openLinksAsNewWindows(): void {
-  const onClick = (event: MouseEvent) => {
-    const opensTab = event.button === 1 || (event.button === 0 && (event.ctrlKey || event.shiftKey || event.metaKey));
-    if (!opensTab || !(event.target instanceof Element)) return;
-    const link = apply(closestElement, event.target, ['a[href], area[href]']) as Element | null;
-    if (!link) return;
-    let address: string;
-    try {
-      address = new URL(link.getAttribute('href') ?? '', document.baseURI).href;
-    } catch {
-      // Not an address: the browser opens nothing for it either.
-      return;
-    }
-    event.preventDefault();
-    apply(openWindow, globalThis, [address, '_blank', 'noopener']);
-  };
-  apply(addListener, globalThis, ['click', onClick, true]);
-  apply(addListener, globalThis, ['auxclick', onClick, true]);
-}
 
 /**
  * Opens this document's bridge to the main process. Null in frames other than the top frame and where the
@@ -95,59 +71,81 @@ function openLinksAsNewWindows(): void {
  */
 export function connectBridge(): BridgeCore | null {
   if (typeof __GRAINMOOR_BRIDGE__ === 'undefined') return null;
-  openLinksAsNewWindows();
+  takeDesktopInput();
   if (page.top !== globalThis) return null;
   const settings = __GRAINMOOR_BRIDGE__;
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
   const files = new Map<number, object>();
   let nextId = 1;
+  // Messages wait here while no connection is open.
   let queue: Uint8Array[] | null = [];
   let closed = false;
+  let socket: PageWebSocket;
 
-  const socket = new PageWebSocketClass(settings.url);
-  socket.binaryType = 'arraybuffer';
   const transmit = (bytes: Uint8Array) => {
     if (queue) queue.push(bytes);
     else apply(socketSend, socket, [bytes]);
   };
-  apply(addListener, socket, [
-    'open',
-    () => {
-      const waiting = queue ?? [];
-      queue = null;
-      for (const bytes of waiting) apply(socketSend, socket, [bytes]);
-    },
-  ]);
-  apply(addListener, socket, [
-    'message',
-    (event: Event) => {
-      const message = decodeMessage<MainMessage>(new Uint8Array(apply(messageData, event, []) as ArrayBuffer));
-      if (message.kind === 'event') {
-        for (const listener of [...(listeners.get(message.channel) ?? [])]) {
-          try {
-            listener(...message.args);
-          } catch (error) {
-            console.error(error);
-          }
+  const failPending = (text: string) => {
+    for (const request of pending.values()) request.reject(new Error(text));
+    pending.clear();
+  };
+  const receive = (event: Event) => {
+    const message = decodeMessage<MainMessage>(new Uint8Array(apply(messageData, event, []) as ArrayBuffer));
+    if (message.kind === 'event') {
+      for (const listener of [...(listeners.get(message.channel) ?? [])]) {
+        try {
+          listener(...message.args);
+        } catch (error) {
+          console.error(error);
         }
-        return;
       }
-      const request = pending.get(message.id);
-      if (!request) return;
-      pending.delete(message.id);
-      if (message.ok) request.resolve(message.value);
-      else request.reject(new Error(message.error));
-    },
-  ]);
-  apply(addListener, socket, [
-    'close',
-    () => {
-      closed = true;
-      for (const request of pending.values()) request.reject(new Error(MAIN_GONE));
-      pending.clear();
-    },
-  ]);
+      return;
+    }
+    const request = pending.get(message.id);
+    if (!request) return;
+    pending.delete(message.id);
+    if (message.ok) request.resolve(message.value);
+    else request.reject(new Error(message.error));
+  };
+
+  // A lost connection comes back at once: the main process takes the window's token again once the old
+  // connection is gone, and keeps the events it sent meanwhile. A connection that never opens means the main
+  // process refused it or is not there: the document then loads again, so the page never stays without its
+  // bridge (after a pause, so a main process that is gone is not asked many times a second).
+  const connect = () => {
+    const current = new PageWebSocketClass(settings.url);
+    current.binaryType = 'arraybuffer';
+    socket = current;
+    let opened = false;
+    apply(addListener, current, [
+      'open',
+      () => {
+        opened = true;
+        const waiting = queue ?? [];
+        queue = null;
+        for (const bytes of waiting) apply(socketSend, current, [bytes]);
+      },
+    ]);
+    apply(addListener, current, ['message', receive]);
+    apply(addListener, current, [
+      'close',
+      () => {
+        if (opened) {
+          // What was sent on it gets no answer.
+          failPending(CONNECTION_LOST);
+          queue = [];
+          connect();
+          return;
+        }
+        closed = true;
+        failPending(MAIN_GONE);
+        setTimeout(() => location.reload(), RELOAD_DELAY_MS);
+      },
+    ]);
+  };
+  connect();
 
   // The shell takes a handed-over file through this one-shot getter, by evaluation in this document.
   defineProperty(globalThis, settings.fileKey, {
@@ -160,7 +158,7 @@ export function connectBridge(): BridgeCore | null {
 
   const request = (build: (id: number) => Uint8Array): Promise<unknown> =>
     new Promise((resolve, reject) => {
-      // Nothing would ever answer: the connection does not come back within this document.
+      // Nothing would ever answer: this document is about to load again.
       if (closed) {
         reject(new Error(MAIN_GONE));
         return;

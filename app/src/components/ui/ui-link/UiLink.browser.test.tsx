@@ -30,12 +30,21 @@ describe('UiLink', () => {
     const clicked = vi.fn();
     const link = mount({ url: 'https://example.org/donate', clicked, styleType: 'accent', useIcon: true });
     const before = location.href;
+    // An address on the element would show in the browser's status bubble on hover.
+    expect(link.hasAttribute('href')).toBe(false);
     await userEvent.click(link);
     expect(clicked).toHaveBeenCalledOnce();
     expect(openExternal).toHaveBeenCalledWith('https://example.org/donate');
     expect(location.href).toBe(before);
     expect(link.classList).toContain('ui-link--accent');
     expect(link.querySelector('svg.ui-link__icon')!.getBoundingClientRect().width).toBe(14);
+  });
+
+  it('is followed with Enter from the keyboard', async () => {
+    const link = mount({ url: 'https://example.org/site' });
+    link.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(openExternal).toHaveBeenCalledWith('https://example.org/site');
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,x', '/relative', ''])(

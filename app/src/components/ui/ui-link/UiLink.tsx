@@ -3,6 +3,7 @@ import SquareArrowOutUpRight from 'lucide-solid/icons/square-arrow-up-right-exit
 import { type JSX, type ParentProps, Show } from 'solid-js';
 import { isWebUrl, openExternalUrl } from '../../../utils/url';
 import { classNames, styleTypeClass } from '../kitClasses';
+import { followOnEnter } from '../kitLinks';
 
 export interface UiLinkProps extends ParentProps {
   url?: string;
@@ -14,11 +15,11 @@ export interface UiLinkProps extends ParentProps {
 }
 
 /**
- * A link out of the application. Only http(s) addresses get an href, and a followed link goes to the
- * system browser through the bridge, so no other scheme (javascript:, file:) ever runs or navigates the page.
+ * A link out of the application (a kit link, without an address on the element). Only an http(s) address is
+ * followed, to the system browser through the bridge, so no other scheme (javascript:, file:) ever runs or
+ * navigates the page.
  */
 export function UiLink(props: UiLinkProps): JSX.Element {
-  const href = () => (isWebUrl(props.url) ? props.url : undefined);
   const follow = (event: MouseEvent) => {
     if (props.disabled) {
       event.preventDefault();
@@ -27,8 +28,8 @@ export function UiLink(props: UiLinkProps): JSX.Element {
     props.clicked?.(event);
     if (event.defaultPrevented) return;
     event.preventDefault();
-    const url = href();
-    if (url) openExternalUrl(url).catch((error) => console.error('Error opening link:', error));
+    const url = props.url;
+    if (isWebUrl(url)) openExternalUrl(url).catch((error) => console.error('Error opening link:', error));
   };
   return (
     <a
@@ -38,12 +39,13 @@ export function UiLink(props: UiLinkProps): JSX.Element {
         props.disabled && 'ui-link--disabled',
         props.class,
       )}
-      href={href()}
-      rel="noopener noreferrer"
+      role="link"
       draggable="false"
       aria-disabled={props.disabled ? 'true' : undefined}
-      tabIndex={props.disabled ? -1 : undefined}
+      tabIndex={props.disabled ? -1 : 0}
+      // biome-ignore lint/a11y/useValidAnchor: a kit link, without an address (kitLinks.ts).
       onClick={follow}
+      onKeyDown={followOnEnter}
     >
       {props.children}
       <Show when={props.useIcon}>

@@ -19,7 +19,7 @@ afterEach(() => {
 
 function mount(path: string) {
   const history = createMemoryHistory();
-  history.set({ value: path });
+  history.set({ value: path, replace: true });
   const host = document.body.appendChild(document.createElement('div'));
   const Root = (props: ParentProps) => (
     <>
@@ -44,11 +44,16 @@ function mount(path: string) {
 }
 
 describe('UiTabs', () => {
-  it('draws one 28 px tab per record, in order, 70 px apart, each a link to its route', () => {
+  it('draws one 28 px tab per record, in order, 70 px apart, each a link without an address', () => {
     const { host, tabs } = mount('/editor-photo');
     expect(host.querySelector('.ui-tabs')!.classList).toContain('bar');
     expect(tabs().map((tab) => tab.textContent)).toEqual(['Photo editor', 'Market', 'About']);
-    expect(tabs().map((tab) => tab.getAttribute('href'))).toEqual(['/editor-photo', '/market', '/about']);
+    // An address would show in the browser's status bubble on hover.
+    expect(tabs().map((tab) => [tab.getAttribute('role'), tab.hasAttribute('href')])).toEqual([
+      ['link', false],
+      ['link', false],
+      ['link', false],
+    ]);
     const items = [...host.querySelectorAll('.ui-tabs__item')].map((item) => item.getBoundingClientRect());
     expect(items.map((item) => item.height)).toEqual([28, 28, 28]);
     expect(items[1].left - items[0].right).toBe(70);
@@ -71,10 +76,15 @@ describe('UiTabs', () => {
     }
   });
 
-  it('follows the route when a tab is clicked', async () => {
+  it('follows the route when a tab is clicked or takes Enter, replacing the history entry', async () => {
     const { tabs, active, history } = mount('/editor-photo');
     await userEvent.click(tabs()[2]);
     expect(history.get()).toBe('/about');
     expect(active()).toEqual(['About']);
+    tabs()[1].focus();
+    await userEvent.keyboard('{Enter}');
+    expect(history.get()).toBe('/market');
+    history.back();
+    expect(history.get()).toBe('/market');
   });
 });
