@@ -4,10 +4,12 @@ import { execFileSync, spawn } from 'node:child_process';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../app/desktop/shell/index.ts';
 import type {} from '../app/src/types/hostApi.d.ts';
 import { BUILT_MAIN, REPOSITORY_ROOT, type RunningApp, startApp } from '../testing/app.ts';
+import { pointOf } from '../testing/input.ts';
+import { sleep } from '../testing/until.ts';
 
 let app: RunningApp;
 let bin: string;
@@ -15,8 +17,6 @@ const openedFile = () => join(bin, 'opened.txt');
 
 /** How long what must not happen (a menu, a zoom, a page change) is given to show. */
 const QUIET_MS = 2000;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function xdotool(...args: string[]): string {
   return execFileSync('xdotool', args, { encoding: 'utf8' });
@@ -33,30 +33,16 @@ function focusWindow(pid = app.process.pid) {
   xdotool('windowfocus', '--sync', appWindowId(pid));
 }
 
-/** The screen point over the centre of the first element that matches `selector` and holds `text`, once shown. */
-function screenPoint(selector: string, text = ''): Promise<string[]> {
-  return vi.waitFor(
-    async () => {
-      const point = await app.evaluate(
-        (s: string, t: string) => {
-          const element = [...document.querySelectorAll(s)].find((node) => node.textContent?.includes(t));
-          if (!element) return null;
-          const box = element.getBoundingClientRect();
-          // The test's X server has no window manager, so the window has no frame around the page.
-          return [window.screenX + box.x + box.width / 2, window.screenY + box.y + box.height / 2];
-        },
-        selector,
-        text,
-      );
-      if (!point) throw new Error(`No element ${selector} with ${JSON.stringify(text)}`);
-      return point.map((value) => String(Math.round(value)));
-    },
-    { timeout: 15_000, interval: 100 },
-  );
+/** The screen point where the first element that matches `selector` (with exactly `text`) takes a press. */
+async function screenPoint(selector: string, text?: string): Promise<string[]> {
+  const { x, y } = await pointOf(app, selector, text === undefined ? {} : text);
+  // The test's X server has no window manager, so the window has no frame around the page.
+  const [left, top] = await app.evaluate(() => [window.screenX, window.screenY]);
+  return [left + x, top + y].map((value) => String(Math.round(value)));
 }
 
 /** Moves the pointer over the element, then presses the buttons (X11 numbers: 3 right, 8 back, 9 forward). */
-async function pointAt(selector: string, text: string, ...clicks: string[]) {
+async function pointAt(selector: string, text: string | undefined, ...clicks: string[]) {
   const point = await screenPoint(selector, text);
   // Without --sync, which waits long for a move to where the pointer already is: the X server keeps the order.
   xdotool('mousemove', ...point, ...clicks.flatMap((button) => ['click', button]));
@@ -220,8 +206,8 @@ describe('the app window', () => {
   it.each([
     ['a label', '#/editor-photo', '.ui-segmented-control__desc', 'Processing Unit'],
     ['a button', '#/editor-photo', '.ui-button', 'Upload Image'],
-    ['the picture', '#/editor-photo', '.editor-photo-view__content-container', ''],
-    ['a text field', '#/market', '.ui-input', ''],
+    ['the picture', '#/editor-photo', '.editor-photo-view', undefined],
+    ['a text field', '#/market', '.ui-input', undefined],
   ])('shows no menu on a right-click on %s', async (_name, route, selector, text) => {
     await app.evaluate((hash: string) => {
       location.hash = hash;
@@ -245,7 +231,7 @@ describe('the app window', () => {
       ['click', '9'],
     ]) {
       focusWindow();
-      await pointAt('.market-container', '');
+      await pointAt('.market-container', undefined);
       xdotool(press[0], ...(press[0] === 'key' ? ['--clearmodifiers'] : []), press[1]);
       await expectUnchanged(tabState, market);
       expect(await app.evaluate(() => window.hostStoreApi.getStoreKey('appVersion'))).toMatch(/^\d+\.\d+\.\d+/);
@@ -265,10 +251,11 @@ describe('the app window', () => {
         return Number(/scale\(([^)]+)\)/.exec(transform)?.[1] ?? 1);
       });
     const scaleBefore = await pictureScale();
-    for (const [selector, text] of [
+    const places: [string, string | undefined][] = [
       ['.ui-segmented-control__desc', 'Processing Unit'],
-      ['.editor-photo-view__content-container', ''],
-    ]) {
+      ['.editor-photo-view', undefined],
+    ];
+    for (const [selector, text] of places) {
       await pointAt(selector, text);
       xdotool('keydown', 'ctrl', 'click', '4', 'keyup', 'ctrl');
       await expectUnchanged(pageZoom, 1);
@@ -278,7 +265,7 @@ describe('the app window', () => {
 
   it('shows no address when the pointer rests on a tab or a link', async () => {
     await openTab('About');
-    await pointAt('.about-container__donation-text', '');
+    await pointAt('.about-container__donation-text', undefined);
     await sleep(QUIET_MS);
     const corner = statusCorner();
     for (const [selector, text] of [
@@ -296,7 +283,7 @@ describe('the app window', () => {
       link.style.cssText = 'position:fixed;left:300px;top:300px;z-index:99999;padding:20px';
       document.body.append(link);
     });
-    await pointAt('#plain-link', '');
+    await pointAt('#plain-link', undefined);
     await expect.poll(() => statusCorner().equals(corner)).toBe(false);
     await app.evaluate(() => document.querySelector('#plain-link')?.remove());
   });
