@@ -24,6 +24,7 @@ import type { DialogScript } from '../app/desktop/helpers/dialogScript.ts';
 import { type CdpConnection, type CdpSession, connectCdpOverPort } from '../app/desktop/shell/cdp.ts';
 import { APP_ORIGIN } from '../app/desktop/shell/index.ts';
 import { DEVTOOLS_PORT_FILE } from '../app/desktop/shell/testing/devtoolsPort.ts';
+import { evaluateInPage } from '../app/desktop/shell/testing/evaluateInPage.ts';
 import { writtenNumber } from '../app/desktop/shell/testing/writtenNumber.ts';
 import { sleep, until, WaitAborted } from './until.ts';
 
@@ -175,20 +176,8 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     const { sessionId } = await connection.send('Target.attachToTarget', { targetId: target.targetId, flatten: true });
     const page = connection.session(sessionId);
 
-    const evaluate = async <T, A extends unknown[] = []>(fn: string | ((...args: A) => T | Promise<T>), ...args: A) => {
-      const expression = typeof fn === 'string' ? fn : `(${fn.toString()})(...${JSON.stringify(args)})`;
-      const { result, exceptionDetails } = await page.send('Runtime.evaluate', {
-        expression,
-        awaitPromise: true,
-        returnByValue: true,
-        // As if the user acted: popups and other gesture-gated calls behave as they would for a click.
-        userGesture: true,
-      });
-      if (exceptionDetails) {
-        throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-      }
-      return result.value as T;
-    };
+    const evaluate = <T, A extends unknown[] = []>(fn: string | ((...args: A) => T | Promise<T>), ...args: A) =>
+      evaluateInPage<T>(page, typeof fn === 'string' ? fn : `(${fn.toString()})(...${JSON.stringify(args)})`, true);
 
     return {
       process: child,

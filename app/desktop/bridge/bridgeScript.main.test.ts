@@ -8,6 +8,7 @@ import type { InvokeChannel } from '../../shared/bridgeContract.ts';
 import { type CdpConnection, type CdpSession, connectCdpOverPort } from '../shell/cdp.ts';
 import { APP_URL, createShell, type Shell, type ShellWindow } from '../shell/index.ts';
 import { devtoolsPort } from '../shell/testing/devtoolsPort.ts';
+import { evaluateInPage } from '../shell/testing/evaluateInPage.ts';
 
 // The bridge script on the real shell and browser, with main-side handlers that record what reaches them.
 const dir = mkdtempSync(join(tmpdir(), 'gm-bridge-'));
@@ -17,15 +18,7 @@ let window: ShellWindow;
 let devtools: CdpConnection;
 let page: CdpSession;
 
-async function evaluate<T = unknown>(expression: string): Promise<T> {
-  const { result, exceptionDetails } = await page.send('Runtime.evaluate', {
-    expression,
-    awaitPromise: true,
-    returnByValue: true,
-  });
-  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-  return result.value as T;
-}
+const evaluate = <T = unknown>(expression: string) => evaluateInPage<T>(page, expression);
 
 const REQUEST_CHANNELS = [
   'open-external',

@@ -10,6 +10,7 @@ import { type CdpConnection, type CdpSession, connectCdpOverPort } from '../cdp.
 import { createShell } from '../shell.ts';
 import { APP_URL, type Shell, type ShellOptions, type ShellWindow } from '../types.ts';
 import { devtoolsPort } from './devtoolsPort.ts';
+import { evaluateInPage } from './evaluateInPage.ts';
 
 // Bundled benchmarks run from a build folder, with the repository root as their working folder.
 const moduleDir = dirname(fileURLToPath(import.meta.url));
@@ -97,17 +98,7 @@ export async function startShell(options: HarnessOptions = {}): Promise<ShellHar
   const { sessionId } = await devtools.send('Target.attachToTarget', { targetId: target.targetId, flatten: true });
   const page = devtools.session(sessionId);
   if (options.load ?? true) await window.loadURL(APP_URL);
-  const evaluate = async <T>(expression: string): Promise<T> => {
-    const { result, exceptionDetails } = await page.send('Runtime.evaluate', {
-      expression,
-      awaitPromise: true,
-      returnByValue: true,
-    });
-    if (exceptionDetails) {
-      throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-    }
-    return result.value as T;
-  };
+  const evaluate = <T>(expression: string) => evaluateInPage<T>(page, expression);
   return {
     shell,
     window,
