@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { makeClip } from '../e2e/videoClips.ts';
 import { type RunningApp, startApp } from '../testing/app.ts';
 import { pressKey } from '../testing/input.ts';
+import { sleep, until } from '../testing/until.ts';
 import { openClip, openClipInVideoEditor } from './videoEditorPage.ts';
 
 const SOURCE_FPS = 30;
@@ -57,17 +58,20 @@ const measure = (which: 'editor' | 'plain') => `(async () => {
   await new Promise((resolve) => setTimeout(resolve, ${MEASURE_MS}));
   const seconds = (performance.now() - start) / 1000;
   const result = { shown: shown / seconds, rendered: (window.benchRenders - rendersBefore) / seconds };
-  video.pause();
+  if (${JSON.stringify(which)} === 'plain') video.pause();
   return result;
 })()`;
 
 async function playAndMeasure(app: RunningApp) {
-  // Space plays, as a user would.
-  await pressKey(app, 'Space');
-  await app.evaluate(
-    'new Promise((resolve) => { const wait = () => window.benchPlayed.length ? resolve() : setTimeout(wait, 50); wait(); })',
-  );
+  // Space plays, as a user would, once the clip counts as loaded (its sound decoded).
+  await until('the video to play', 60_000, async () => {
+    if (await app.evaluate('window.benchPlayed.length > 0')) return true;
+    await pressKey(app, 'Space');
+    await sleep(500);
+    return undefined;
+  });
   const editor = await app.evaluate<{ shown: number; rendered: number }>(measure('editor'));
+  await pressKey(app, 'Space');
   const plain = await app.evaluate<{ shown: number; rendered: number }>(measure('plain'));
   await app.evaluate('window.benchPlayed.length = 0');
   return { editor, plain };
