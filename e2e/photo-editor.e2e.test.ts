@@ -368,8 +368,11 @@ describe('the photo editor', () => {
     const fitted = (await viewState()).transform;
     await wheelAt(app, box, 100);
     await expect.poll(async () => (await viewState()).transform, WAIT).not.toBe(fitted);
+    const unsplit = await canvasDigest();
     await click('.ui-checkbox__container', 'Show Before/After');
     await app.waitForSelector('.editor-photo-view__result-range');
+    // The split is drawn by the worker's next render, which a busy machine may deliver a while after the slider shows.
+    await expect.poll(canvasDigest, WAIT).not.toBe(unsplit);
     const before = { view: await viewState(), pixels: await canvasDigest() };
     await click('.ui-tab', 'Settings');
     await expect.poll(() => app.evaluate(() => document.querySelector('.editor-photo-view') === null), WAIT).toBe(true);
