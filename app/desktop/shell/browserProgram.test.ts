@@ -48,7 +48,8 @@ describe('browserArguments', () => {
     devTools: false,
     width: 1000,
     height: 600,
-    startUrl: 'http://grainmoor.localhost:4567/',
+    startUrl: 'http://grainmoor.localhost/?background=040404',
+    appServerPort: 4567,
   };
 
   it('merges every enable-features into one flag and keeps other switches in order', () => {
@@ -75,6 +76,11 @@ describe('browserArguments', () => {
     expect(args.includes('--test-type')).toBe(expected);
   });
 
+  it.each([false, true])("resolves the app's host to the loopback server only (headless: %s)", (headless) => {
+    const rules = browserArguments({ ...base, headless }).filter((arg) => arg.startsWith('--host-resolver-rules'));
+    expect(rules).toEqual(['--host-resolver-rules=MAP grainmoor.localhost 127.0.0.1:4567']);
+  });
+
   it('talks over the pipe, with a TCP port only when one is asked for, on loopback', () => {
     const plain = browserArguments(base);
     expect(plain).toContain('--remote-debugging-pipe');
@@ -87,7 +93,10 @@ describe('browserArguments', () => {
 
   it('uses its own profile and opens an app window, or a headless page', () => {
     expect(browserArguments(base)).toEqual(
-      expect.arrayContaining(['--user-data-dir=/data/browser-profile', '--app=http://grainmoor.localhost:4567/']),
+      expect.arrayContaining([
+        '--user-data-dir=/data/browser-profile',
+        '--app=http://grainmoor.localhost/?background=040404',
+      ]),
     );
     const headless = browserArguments({ ...base, headless: true });
     expect(headless).toContain('--headless');

@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { findProgramOnPath, isExecutableFile } from './programOnPath.ts';
+import { APP_ORIGIN } from './types.ts';
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge'];
 
@@ -70,13 +71,22 @@ export interface BrowserLaunchSettings {
    * WM_CLASS instance) after this address's host and path.
    */
   startUrl: string;
+  /**
+   * The loopback server's port. The browser resolves the app's host to it: the start document comes from there
+   * before the shell routes requests, and no request of the app's origin ever reaches another program.
+   */
+  appServerPort: number;
 }
 
 const MERGED_SWITCHES = ['--enable-features', '--disable-features'];
 
 /** The browser's command line. Chromium keeps only one of each feature flag, so their values are merged. */
 export function browserArguments(settings: BrowserLaunchSettings): string[] {
-  const args = [...BASE_SWITCHES, `--user-data-dir=${settings.profileDir}`];
+  const args = [
+    ...BASE_SWITCHES,
+    `--user-data-dir=${settings.profileDir}`,
+    `--host-resolver-rules=MAP ${new URL(APP_ORIGIN).hostname} 127.0.0.1:${settings.appServerPort}`,
+  ];
   if (settings.remoteDebuggingPort !== undefined) {
     args.push(`--remote-debugging-port=${settings.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
   }

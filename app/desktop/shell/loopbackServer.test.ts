@@ -61,7 +61,7 @@ describe('loopback server', () => {
     [undefined, ''],
   ])('serves the window start document in %s to anyone, holding nothing else', async (background, style) => {
     const address = new URL(server.startAddress(background));
-    expect(address.host).toBe(`grainmoor.localhost:${server.port}`);
+    expect(address.origin).toBe(APP_ORIGIN);
     expect(await get(address.pathname + address.search)).toEqual([
       200,
       `<!doctype html><title>Grainmoor</title>${style}`,

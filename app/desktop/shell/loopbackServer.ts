@@ -11,7 +11,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { schemeUrl } from './schemeAddress.ts';
-import { APP_ORIGIN, type SchemeHandler, type SchemeResponse } from './types.ts';
+import { APP_URL, type SchemeHandler, type SchemeResponse } from './types.ts';
 
 export const SECRET_HEADER = 'x-grainmoor-secret';
 
@@ -42,8 +42,9 @@ export interface LoopbackServer {
   /** The loopback address that answers a request to `http://<scheme>.localhost<pathAndQuery>`. */
   schemeAddress(scheme: string, pathAndQuery: string): string;
   /**
-   * The address of the app window's start document, in `background` (`#rrggbb`) when given. It names the app
-   * origin's host, as the browser names an app window after the host of its first address.
+   * The address of the app window's start document, in `background` (`#rrggbb`) when given: the app's own
+   * address, which the browser resolves to this server. So its switch to the page is a same-origin one, which
+   * keeps the start document's colour until the page paints.
    */
   startAddress(background?: string): string;
   close(): Promise<void>;
@@ -201,8 +202,7 @@ export function startLoopbackServer(options: LoopbackOptions): Promise<LoopbackS
         pageAddress: (pathAndQuery) => `${base}/app${pathAndQuery}`,
         schemeAddress: (name, pathAndQuery) => `${base}/scheme/${name}${pathAndQuery}`,
         startAddress: (background) => {
-          const start = new URL(APP_ORIGIN);
-          start.port = String(address.port);
+          const start = new URL(APP_URL);
           if (background) start.searchParams.set('background', background.replace(/^#/, ''));
           return start.href;
         },

@@ -25,6 +25,12 @@ export interface ShellBrowserOptions {
   onPopupRefused(openerId: string | undefined, url: string): void;
 }
 
+/** Where the browser's first window starts: its address, served by the loopback server at `serverPort`. */
+export interface WindowStart {
+  url: string;
+  serverPort: number;
+}
+
 /** A page target that is to become a window. */
 export interface WindowTarget {
   cdp: CdpConnection;
@@ -57,13 +63,13 @@ export class ShellBrowser {
   }
 
   /**
-   * The target of a new window: the first call starts the browser and takes its first page, which shows
-   * `startUrl` until the window is prepared; later calls (the browser still running) open a new window.
+   * The target of a new window: the first call starts the browser and takes its first page, which shows the
+   * start document until the window is prepared; later calls (the browser still running) open a new window.
    */
-  async windowTarget(windowOptions: WindowOptions, startUrl: string): Promise<WindowTarget> {
+  async windowTarget(windowOptions: WindowOptions, start: WindowStart): Promise<WindowTarget> {
     const running = this.browser;
     if (running) return { cdp: running.cdp, ...(await this.newWindowTarget(running.cdp)), paused: true };
-    this.launching ??= this.start(windowOptions, startUrl);
+    this.launching ??= this.start(windowOptions, start);
     let started: BrowserProcess;
     try {
       started = await this.launching;
@@ -110,7 +116,7 @@ export class ShellBrowser {
     this.browser?.kill();
   }
 
-  private async start(windowOptions: WindowOptions, startUrl: string): Promise<BrowserProcess> {
+  private async start(windowOptions: WindowOptions, start: WindowStart): Promise<BrowserProcess> {
     const { env } = this.options;
     const program = findBrowserProgram(env);
     if (!program) {
@@ -127,7 +133,8 @@ export class ShellBrowser {
       devTools: windowOptions.devTools ?? false,
       width: windowOptions.width,
       height: windowOptions.height,
-      startUrl,
+      startUrl: start.url,
+      appServerPort: start.serverPort,
     });
     // What a browser killed in an earlier run left goes first, and what this one leaves once it has ended.
     removeBrowserScratch(this.options.profileDir);

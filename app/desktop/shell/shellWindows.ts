@@ -41,10 +41,10 @@ export class ShellWindows {
     this.opening++;
     try {
       const bundle = readFileSync(windowOptions.bridgeScript, 'utf8');
-      const { cdp, targetId, sessionId, paused } = await this.options.browser.windowTarget(
-        windowOptions,
-        loopback.startAddress(windowOptions.backgroundColor),
-      );
+      const { cdp, targetId, sessionId, paused } = await this.options.browser.windowTarget(windowOptions, {
+        url: loopback.startAddress(windowOptions.backgroundColor),
+        serverPort: loopback.port,
+      });
       const script = windowBridgeScript(bundle, loopback.port);
       const window = await AppWindow.open(this.nextWindowId++, {
         cdp,
