@@ -64,16 +64,23 @@ function shownWindows(): string[] {
   return ids.filter((id) => execFileSync('xwininfo', ['-id', id], { encoding: 'utf8' }).includes('IsViewable'));
 }
 
-/** The pixels of the window's bottom left corner, where the browser shows the address of a hovered link. */
-function statusCorner(): Buffer {
+/**
+ * The window's pixels as the screen shows them, the browser's own bars and bubbles included; or those of its bottom
+ * left corner, where the browser shows the address of a hovered link.
+ */
+function windowPixels(part: 'whole' | 'status corner' = 'whole'): Buffer {
   const geometry = xdotool('getwindowgeometry', '--shell', appWindowId());
   const value = (name: string) => Number(new RegExp(`^${name}=(\\d+)`, 'm').exec(geometry)?.[1]);
-  const [width, height] = [400, 30];
+  const [width, height] = part === 'whole' ? [value('WIDTH'), value('HEIGHT')] : [400, 30];
   const origin = `${process.env.DISPLAY}+${value('X')},${value('Y') + value('HEIGHT') - height}`;
-  return execFileSync('ffmpeg', [
-    ...['-loglevel', 'error', '-f', 'x11grab', '-draw_mouse', '0', '-video_size', `${width}x${height}`],
-    ...['-i', origin, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'],
-  ]);
+  return execFileSync(
+    'ffmpeg',
+    [
+      ...['-loglevel', 'error', '-f', 'x11grab', '-draw_mouse', '0', '-video_size', `${width}x${height}`],
+      ...['-i', origin, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'],
+    ],
+    { maxBuffer: 4 * width * height },
+  );
 }
 
 const pageZoom = () => app.evaluate(() => window.devicePixelRatio);
@@ -238,6 +245,30 @@ describe('the app window', () => {
     }
   });
 
+  it.each(['ctrl+f', 'F3', 'ctrl+p', 'ctrl+s'])(
+    'opens no find bar, print preview or save dialog on %s',
+    async (keys) => {
+      await openTab('Photo editor');
+      // A key shows the focus ring of the tab the click focused: not what is looked for here.
+      await app.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await pointAt('.editor-photo-view', undefined);
+      // What the window shows once the tab's hover has faded.
+      await expect.poll(() => windowPixels().equals(windowPixels())).toBe(true);
+      const shown = windowPixels();
+      const before = { windows: shownWindows(), pages: (await pageTargets()).length, same: true };
+      focusWindow();
+      xdotool('key', '--clearmodifiers', keys);
+      await expectUnchanged(
+        async () => ({
+          windows: shownWindows(),
+          pages: (await pageTargets()).length,
+          same: windowPixels().equals(shown),
+        }),
+        before,
+      );
+    },
+  );
+
   it('keeps the page zoom at 100% while the picture still zooms with the wheel', async () => {
     await openTab('Photo editor');
     focusWindow();
@@ -267,14 +298,14 @@ describe('the app window', () => {
     await openTab('About');
     await pointAt('.about-container__donation-text', undefined);
     await sleep(QUIET_MS);
-    const corner = statusCorner();
+    const corner = windowPixels('status corner');
     for (const [selector, text] of [
       ['.ui-tab', 'Market'],
       ['.ui-tab', 'Settings'],
       ['.ui-link', 'Official Site'],
     ]) {
       await pointAt(selector, text);
-      await expectUnchanged(() => statusCorner().equals(corner), true);
+      await expectUnchanged(() => windowPixels('status corner').equals(corner), true);
     }
     // A plain link shows its address there: the corner would show one.
     await app.evaluate(() => {
@@ -284,7 +315,7 @@ describe('the app window', () => {
       document.body.append(link);
     });
     await pointAt('#plain-link', undefined);
-    await expect.poll(() => statusCorner().equals(corner)).toBe(false);
+    await expect.poll(() => windowPixels('status corner').equals(corner)).toBe(false);
     await app.evaluate(() => document.querySelector('#plain-link')?.remove());
   });
 });

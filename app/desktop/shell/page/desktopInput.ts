@@ -1,15 +1,20 @@
 // Input as a desktop window takes it. The browser answers some input in any web page by itself: links opened
-// in new tabs, its page menu on a right-click, the page zoom on Ctrl with plus, minus, 0 or the wheel. Listeners
-// installed before any page script (the bridge script's) take those defaults away in every document; the
-// page's own listeners still get each event.
+// in new tabs, its page menu on a right-click, the page zoom on Ctrl with plus, minus, 0 or the wheel, its find
+// bar, print preview and save-page dialog. Listeners installed before any page script (the bridge script's)
+// take those defaults away in every document; the page's own listeners still get each event.
 
 const { apply } = Reflect;
 const addListener = EventTarget.prototype.addEventListener;
 const openWindow = globalThis.open;
 const closestElement = Element.prototype.closest;
 
-/** Key codes of Chromium's zoom shortcuts with Ctrl (Cmd on macOS): plus, minus and 0, on both key blocks. */
-const ZOOM_KEY_CODES = new Set([187, 107, 189, 109, 48, 96]);
+/**
+ * Key codes of Chromium's shortcuts with Ctrl (Cmd on macOS) for what a desktop window has none of: the page zoom
+ * (plus, minus and 0, on both key blocks), find (F, G), print (P) and save page (S).
+ */
+const SHORTCUT_KEY_CODES = new Set([187, 107, 189, 109, 48, 96, 70, 71, 80, 83]);
+/** F3 searches again with the find bar, without Ctrl. */
+const FIND_AGAIN_KEY_CODE = 114;
 
 /**
  * A middle click or a Ctrl-, Shift- or Meta-click on a link makes the browser open a tab by itself, which may
@@ -41,18 +46,24 @@ function refusePageMenu(): void {
   apply(addListener, globalThis, ['contextmenu', (event: Event) => event.preventDefault(), true]);
 }
 
-/** The page keeps its size: only the app's own views zoom (their wheel listeners still run). */
-function keepPageZoom(): void {
-  const isZoomKey = (event: KeyboardEvent) =>
-    // The browser matches its shortcuts by key code, whatever character the keyboard layout gives the key.
-    (event.ctrlKey || event.metaKey) && !event.altKey && ZOOM_KEY_CODES.has(event.keyCode);
+function refuseBrowserShortcuts(): void {
+  // The browser matches its shortcuts by key code, whatever character the keyboard layout gives the key.
+  const isBrowserShortcut = (event: KeyboardEvent) => {
+    if (event.altKey) return false;
+    if (event.ctrlKey || event.metaKey) return SHORTCUT_KEY_CODES.has(event.keyCode);
+    return event.keyCode === FIND_AGAIN_KEY_CODE;
+  };
   apply(addListener, globalThis, [
     'keydown',
     (event: KeyboardEvent) => {
-      if (isZoomKey(event)) event.preventDefault();
+      if (isBrowserShortcut(event)) event.preventDefault();
     },
     true,
   ]);
+}
+
+/** The page keeps its size: only the app's own views zoom with the wheel (their listeners still run). */
+function keepPageZoom(): void {
   // Not passive, or the browser would zoom before it knew the default was taken; a touchpad pinch comes so too.
   apply(addListener, globalThis, [
     'wheel',
@@ -67,5 +78,6 @@ function keepPageZoom(): void {
 export function takeDesktopInput(): void {
   openLinksAsNewWindows();
   refusePageMenu();
+  refuseBrowserShortcuts();
   keepPageZoom();
 }
