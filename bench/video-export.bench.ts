@@ -105,9 +105,11 @@ async function main(): Promise<void> {
     console.log('  page, per frame of the MP4 export (steps overlap: up to 4 frames are under way at once):');
     const labels: Record<string, string> = {
       'export frame': 'decoded frame ready (wait)',
-      'export attach': 'attach (import pass)',
+      'export attach': 'attach (planes pass)',
       'export result': 'render + read back',
       'export send': 'saveFrame (bridge, builder, ffmpeg takes it)',
+      'worker attachOriginalVideoFrame': 'video worker: attach, request to reply',
+      'worker getResultFrameRawData': 'video worker: result, request to reply',
     };
     for (const [name, label] of Object.entries(labels)) {
       const step = steps[name];

@@ -5,40 +5,36 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { promisify } from 'node:util';
 import type { BrowserCommand } from 'vitest/node';
+import type { TestVideoOptions } from './testVideoOptions.ts';
 
 const run = promisify(execFile);
 
-export interface TestVideoOptions {
-  width?: number;
-  height?: number;
-  /** An ffmpeg colour name or 0xRRGGBB. */
-  color?: string;
-  frames?: number;
-}
-
-/** Makes a small WEBM with ffmpeg on the Node side and hands it to the page as a data URL. */
+/** Makes a small video with ffmpeg on the Node side and hands it to the page as a data URL. */
 export const makeTestVideo: BrowserCommand<[TestVideoOptions?]> = async (_context, options = {}) => {
-  const { width = 16, height = 16, color = 'blue', frames = 5 } = options;
+  const { width = 16, height = 16, color = 'blue', frames = 5, pattern = false } = options;
   const dir = await mkdtemp(join(tmpdir(), 'gm-test-video-'));
   try {
-    const file = join(dir, 'clip.webm');
+    const [extension, source, codec] = pattern
+      ? ['mp4', 'testsrc2=', 'libx264']
+      : ['webm', `color=c=${color}:`, 'libvpx-vp9'];
+    const file = join(dir, `clip.${extension}`);
     await run('ffmpeg', [
       '-v',
       'error',
       '-f',
       'lavfi',
       '-i',
-      `color=c=${color}:s=${width}x${height}:r=10`,
+      `${source}s=${width}x${height}:r=10`,
       '-frames:v',
       String(frames),
       '-c:v',
-      'libvpx-vp9',
+      codec,
       '-pix_fmt',
       'yuv420p',
       '-y',
       file,
     ]);
-    return `data:video/webm;base64,${(await readFile(file)).toString('base64')}`;
+    return `data:video/${extension};base64,${(await readFile(file)).toString('base64')}`;
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commands } from 'vitest/browser';
-
-declare module 'vitest/browser' {
-  interface BrowserCommands {
-    makeTestVideo: (options?: { width?: number; height?: number; color?: string; frames?: number }) => Promise<string>;
-  }
-}
+import { makeTestVideo } from '../testing/testVideo.testing.ts';
 
 function readPixel(source: CanvasImageSource, x = 0, y = 0): number[] {
   const canvas = document.createElement('canvas');
@@ -37,7 +31,7 @@ describe('software GPU', () => {
   });
 
   it('imports a decoded video frame as an external texture', async () => {
-    const url = await commands.makeTestVideo();
+    const url = await makeTestVideo();
     const video = document.createElement('video');
     video.muted = true;
     video.src = url;

@@ -6,26 +6,18 @@ import type { GpuRenderEngine } from './gpuWorker/pipline/GpuRenderEngine.ts';
 import { VideoGpuManagerWorker } from './gpuWorker/video/VideoGpuManagerWorker.ts';
 import { decodePngRgba, makeBitmap, makePixels, neutralParams } from './gpuWorkerHarness.testing.ts';
 
-/** A sender that records the one answer of a command. */
-function recordingSender() {
-  const answers: { status: string; data?: unknown; error?: string }[] = [];
-  const sender: CommandSender = {
-    complete: (data) => answers.push({ status: 'complete', data }),
-    progress: () => {},
-    error: (error) => answers.push({ status: 'error', error }),
-  };
-  return { sender, answers };
-}
-
-/** Runs a chained command the way the chain does: a throw becomes the error answer. */
-async function run(command: (sender: CommandSender) => unknown) {
-  const { sender, answers } = recordingSender();
-  try {
-    await command(sender);
-  } catch (error) {
-    sender.error((error as Error).message);
-  }
-  return answers[0];
+/** Runs a chained command the way the chain does (a throw becomes the error answer) and resolves its one answer. */
+function run(command: (sender: CommandSender) => unknown) {
+  return new Promise<{ status: string; data?: unknown; error?: string }>((resolve) => {
+    const sender: CommandSender = {
+      complete: (data) => resolve({ status: 'complete', data }),
+      progress: () => {},
+      error: (error) => resolve({ status: 'error', error }),
+    };
+    Promise.resolve()
+      .then(() => command(sender))
+      .catch((error) => sender.error((error as Error).message));
+  });
 }
 
 function makeFrame(): VideoFrame {

@@ -1,22 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { commands } from 'vitest/browser';
+import { makeTestVideo } from '../../testing/testVideo.testing.ts';
 import type { PngResult, RawResult } from './gpuWorker/command/workerProtocol.ts';
 import { OriginalVideoFrameManager } from './gpuWorker/video/OriginalVideoFrameManager.ts';
 import { decodePngRgba, GpuWorkerHarness, neutralParams, readCanvas } from './gpuWorkerHarness.testing.ts';
 
-declare module 'vitest/browser' {
-  interface BrowserCommands {
-    makeTestVideo: (options?: { width?: number; height?: number; color?: string; frames?: number }) => Promise<string>;
-  }
-}
-
 const RED = [255, 0, 0, 255];
 const BLUE = [0, 0, 255, 255];
 
-async function loadVideo(color: string): Promise<HTMLVideoElement> {
+async function loadVideo(color: string, pattern = false): Promise<HTMLVideoElement> {
   const video = document.createElement('video');
   video.muted = true;
-  video.src = await commands.makeTestVideo({ width: 64, height: 48, color, frames: 3 });
+  video.src = await makeTestVideo({ width: 64, height: 48, color, frames: 3, pattern });
   await new Promise<void>((resolve, reject) => {
     video.onerror = () => reject(new Error('video failed to load'));
     video.requestVideoFrameCallback(() => resolve());
@@ -158,12 +152,120 @@ describe('OriginalVideoFrameManager', () => {
     const texture = device.createTexture({
       size: [9, 7],
       format: 'rgba8unorm',
-      usage: GPUTextureUsage.COPY_DST | GPUTextureUsage.RENDER_ATTACHMENT | GPUTextureUsage.TEXTURE_BINDING,
+      usage:
+        GPUTextureUsage.COPY_DST |
+        GPUTextureUsage.RENDER_ATTACHMENT |
+        GPUTextureUsage.TEXTURE_BINDING |
+        GPUTextureUsage.STORAGE_BINDING,
     });
     const held = (manager as unknown as { videoFrame: VideoFrame }).videoFrame;
     expect(held.visibleRect).toMatchObject({ x: 2, y: 2, width: 8, height: 6 });
-    manager.copyToTexture(texture);
+    await manager.copyToTexture(texture);
     expect(held.format).toBeNull();
     device.destroy();
+  });
+});
+
+describe('a decoded frame brought into the input texture', () => {
+  const width = 48;
+  const height = 32;
+  let device: GPUDevice;
+
+  beforeAll(async () => {
+    device = await (await navigator.gpu.requestAdapter())!.requestDevice();
+  });
+  afterAll(() => device.destroy());
+
+  /** Smooth ramps with hard edges in every plane, so chroma filtering and siting show. */
+  const sample = (x: number, y: number, plane: number) =>
+    plane === 0 ? (x * 5 + y * 3) % 256 : ((x >> 2) + (y >> 1)) % 2 ? 40 + plane * 60 : 200 - x * plane;
+
+  function planarFrame(format: 'I420' | 'I444', colorSpace: VideoColorSpaceInit): VideoFrame {
+    const chromaSide = format === 'I444' ? 1 : 2;
+    const [cw, ch] = [width / chromaSide, height / chromaSide];
+    const bytes: number[] = [];
+    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) bytes.push(sample(x, y, 0));
+    for (const plane of [1, 2])
+      for (let y = 0; y < ch; y++) for (let x = 0; x < cw; x++) bytes.push(sample(x, y, plane));
+    return new VideoFrame(new Uint8Array(bytes), {
+      format,
+      codedWidth: width,
+      codedHeight: height,
+      timestamp: 0,
+      colorSpace,
+    });
+  }
+
+  function packedFrame(format: 'RGBA' | 'BGRX'): VideoFrame {
+    const bytes: number[] = [];
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) bytes.push(sample(x, y, 0), sample(x, y, 1), sample(x, y, 2), 255);
+    return new VideoFrame(new Uint8Array(bytes), { format, codedWidth: width, codedHeight: height, timestamp: 0 });
+  }
+
+  /** The browser's own picture of the frame: drawn into a 2D canvas. */
+  function browserPicture(frame: VideoFrame): Uint8ClampedArray {
+    const { displayWidth: width, displayHeight: height } = frame;
+    const context = new OffscreenCanvas(width, height).getContext('2d')!;
+    context.drawImage(frame, 0, 0);
+    return context.getImageData(0, 0, width, height).data;
+  }
+
+  async function inputPicture(frame: VideoFrame): Promise<Uint8Array> {
+    const { displayWidth: width, displayHeight: height } = frame;
+    const manager = new OriginalVideoFrameManager(device);
+    const texture = device.createTexture({
+      size: [width, height],
+      format: 'rgba8unorm',
+      usage:
+        GPUTextureUsage.COPY_SRC |
+        GPUTextureUsage.RENDER_ATTACHMENT |
+        GPUTextureUsage.TEXTURE_BINDING |
+        GPUTextureUsage.STORAGE_BINDING,
+    });
+    manager.attach(frame);
+    await manager.copyToTexture(texture);
+    const buffer = device.createBuffer({
+      size: 256 * height,
+      usage: GPUBufferUsage.COPY_DST | GPUBufferUsage.MAP_READ,
+    });
+    const encoder = device.createCommandEncoder();
+    encoder.copyTextureToBuffer({ texture }, { buffer, bytesPerRow: 256 }, [width, height]);
+    device.queue.submit([encoder.finish()]);
+    await buffer.mapAsync(GPUMapMode.READ);
+    const rows = new Uint8Array(buffer.getMappedRange());
+    const pixels = new Uint8Array(width * height * 4);
+    for (let y = 0; y < height; y++) pixels.set(rows.subarray(y * 256, y * 256 + width * 4), y * width * 4);
+    buffer.destroy();
+    texture.destroy();
+    return pixels;
+  }
+
+  const largestDifference = (a: ArrayLike<number>, b: ArrayLike<number>) =>
+    Array.from(a).reduce((largest, value, index) => Math.max(largest, Math.abs(value - b[index])), 0);
+
+  it.each([
+    ['I420', 'BT.709 studio range', { matrix: 'bt709', primaries: 'bt709', transfer: 'bt709', fullRange: false }],
+    ['I420', 'BT.601 studio range', { matrix: 'smpte170m', fullRange: false }],
+    ['I420', 'no named matrix', {}],
+    ['I420', 'BT.709 full range', { matrix: 'bt709', fullRange: true }],
+    ['I444', 'BT.601 studio range', { matrix: 'bt470bg', fullRange: false }],
+  ] as const)('takes a %s frame of %s in the colours the browser shows it in', async (format, _name, colorSpace) => {
+    const frame = planarFrame(format, colorSpace as VideoColorSpaceInit);
+    const expected = browserPicture(frame);
+    expect(largestDifference(await inputPicture(frame), expected)).toBeLessThanOrEqual(1);
+  });
+
+  it("takes the player's own frames in the colours the browser shows them in", async () => {
+    const player = await loadVideo('', true);
+    const frame = new VideoFrame(player);
+    const expected = browserPicture(frame);
+    expect(largestDifference(await inputPicture(frame), expected)).toBeLessThanOrEqual(1);
+  });
+
+  it.each([['RGBA'], ['BGRX']] as const)('takes a %s frame exactly', async (format) => {
+    const frame = packedFrame(format);
+    const expected = browserPicture(frame);
+    expect(Array.from(await inputPicture(frame))).toEqual(Array.from(expected));
   });
 });

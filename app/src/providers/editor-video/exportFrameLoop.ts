@@ -34,23 +34,30 @@ async function timed<T>(step: string, work: () => Promise<T>): Promise<T> {
 export const FRAMES_IN_FLIGHT = 4;
 
 /**
- * Every frame from 0 to `totalFrames` - 1 through the steps, overlapping them: the next frame decodes and is
- * attached while the one before is rendered and read back, and sent while the next ones render. Requests of one
- * kind never overlap (the GPU worker answers by command name): a frame is attached once the attach before it was
- * answered, and its result asked for once the result before it came. A failure or a cancellation ends the loop
- * only once nothing it started is still under way.
+ * Every frame from 0 to `totalFrames` - 1 through the steps, overlapping them: the next frame decodes while the one
+ * before is attached, its result is asked for right behind its attach (the GPU worker runs them in that order, so
+ * its queue never waits for the page), and it is sent while the next ones render. Requests of one kind never
+ * overlap (the GPU worker answers by command name): a frame is attached once the attach before it was answered,
+ * and its result asked for once the result before it came. A frame is sent only once its attach was answered. A
+ * failure or a cancellation ends the loop only once nothing it started is still under way.
  */
 export async function runExportFrames(totalFrames: number, steps: ExportFrameSteps): Promise<void> {
   const startedAt = performance.now();
-  // The result being rendered, the send under way, and the frames counted once each and every frame before it
-  // were taken.
-  const underWay: { rendering: Promise<ArrayBuffer> | null; sending: Promise<unknown> | null; counted: Promise<void> } =
-    { rendering: null, sending: null, counted: Promise.resolve() };
+  // The attach and the result of the frame being rendered, the send under way, and the frames counted once each
+  // and every frame before it were taken.
+  const underWay: {
+    attaching: Promise<unknown> | null;
+    rendering: Promise<ArrayBuffer> | null;
+    sending: Promise<unknown> | null;
+    counted: Promise<void>;
+  } = { attaching: null, rendering: null, sending: null, counted: Promise.resolve() };
   const frame = (index: number) => timed('frame', () => steps.frame(index));
   let next: Promise<VideoFrame> | null = frame(0);
 
   async function sendRendered(index: number): Promise<void> {
+    await underWay.attaching;
     const pixels = await underWay.rendering!;
+    underWay.attaching = null;
     underWay.rendering = null;
     steps.test();
     await underWay.counted;
@@ -71,15 +78,16 @@ export async function runExportFrames(totalFrames: number, steps: ExportFrameSte
         throw error;
       }
       if (index + 1 < totalFrames) next = frame(index + 1);
-      await timed('attach', () => steps.attach(current));
-      steps.test();
+      await underWay.attaching;
+      const attaching = timed('attach', () => steps.attach(current));
       if (underWay.rendering) await sendRendered(index - 1);
+      underWay.attaching = attaching;
       underWay.rendering = timed('result', () => steps.result());
     }
     if (underWay.rendering) await sendRendered(totalFrames - 1);
     await underWay.counted;
   } catch (error) {
-    await Promise.allSettled([underWay.rendering, underWay.sending]);
+    await Promise.allSettled([underWay.attaching, underWay.rendering, underWay.sending]);
     next?.then(
       (frame) => frame.close(),
       () => undefined,

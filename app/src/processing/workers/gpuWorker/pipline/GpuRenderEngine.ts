@@ -126,6 +126,15 @@ export class GpuRenderEngine {
    * failure is never answered as success.
    */
   async withErrorScopes<T>(work: () => T | Promise<T>): Promise<T> {
+    return (await this.runInErrorScopes(work)).checked;
+  }
+
+  /**
+   * Runs GPU work in error scopes and resolves once it has run on this side; `checked` then settles as
+   * `withErrorScopes` does. The GPU process answers the scopes only once it has caught up with the queue, so a
+   * command chain that waited for them would leave the GPU idle meanwhile.
+   */
+  async runInErrorScopes<T>(work: () => T | Promise<T>): Promise<{ checked: Promise<T> }> {
     this.assertUsable();
     const filters: GPUErrorFilter[] = ['validation', 'out-of-memory', 'internal'];
     for (const filter of filters) this.device.pushErrorScope(filter);
@@ -135,12 +144,17 @@ export class GpuRenderEngine {
     } catch (error) {
       outcome = { error };
     }
-    const errors = await Promise.all(filters.map(() => this.device.popErrorScope()));
-    this.assertUsable();
-    const gpuError = errors.find((error) => error !== null);
-    if (gpuError) throw new Error(gpuError.message);
-    if ('error' in outcome) throw outcome.error;
-    return outcome.value;
+    const popped = Promise.all(filters.map(() => this.device.popErrorScope()));
+    const checked = popped.then((errors) => {
+      this.assertUsable();
+      const gpuError = errors.find((error) => error !== null);
+      if (gpuError) throw new Error(gpuError.message);
+      if ('error' in outcome) throw outcome.error;
+      return outcome.value;
+    });
+    // Whoever takes the result handles its failure; it must not count as unhandled before that.
+    checked.catch(() => undefined);
+    return { checked };
   }
 
   /** Resolves when the GPU has finished everything submitted so far. */

@@ -1,5 +1,6 @@
 import type { CropRect, Size } from '../../../../../shared/geometry.ts';
 import resizeShaderCode from '../../../shaders/scale/video-frame-resize.wgsl?raw';
+import { VideoFramePlanesPass } from './VideoFramePlanesPass.ts';
 
 const toEven = (value: number) => Math.floor(value / 2) * 2;
 
@@ -10,8 +11,11 @@ export class OriginalVideoFrameManager {
   private outputHeight = 0;
   private resizePipeline: GPURenderPipeline | null = null;
   private resizeSampler: GPUSampler | null = null;
+  private readonly planesPass: VideoFramePlanesPass;
 
-  constructor(private readonly device: GPUDevice) {}
+  constructor(private readonly device: GPUDevice) {
+    this.planesPass = new VideoFramePlanesPass(device);
+  }
 
   get width(): number {
     return this.outputWidth;
@@ -32,13 +36,19 @@ export class OriginalVideoFrameManager {
     this.outputHeight = targetSize?.height || frame.displayHeight;
   }
 
-  copyToTexture(texture: GPUTexture): void {
+  /**
+   * The frame stretched over the texture. Frames of the common 8-bit formats, from the player and the export's
+   * decoder alike, go by their planes and one conversion of ours, which matches the browser's own; the rest (GPU-only
+   * frames, 10 bits, wide gamut) are sampled as external textures. Both ways cost far less than the queue's
+   * external-image copy of a decoded frame.
+   */
+  async copyToTexture(texture: GPUTexture): Promise<void> {
     const frame = this.videoFrame;
     if (!frame) return;
     try {
-      // Sampled where it is, also at its own size: the queue's external-image copy of a decoded frame costs
-      // several times this pass.
-      this.renderResizedToTexture(frame, texture);
+      const planar = VideoFramePlanesPass.planarFrame(frame);
+      if (planar) await this.planesPass.run(frame, planar, texture);
+      else this.renderResizedToTexture(frame, texture);
     } finally {
       this.release();
     }

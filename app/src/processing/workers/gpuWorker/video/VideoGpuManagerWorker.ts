@@ -10,25 +10,32 @@ type Data<K extends keyof VideoWorkerCommands> = Partial<VideoWorkerCommands[K][
 export class VideoGpuManagerWorker extends GpuManagerWorker {
   private originalVideoFrameManager: OriginalVideoFrameManager | null = null;
 
-  /** Every frame that arrives is closed by the end, whether the attach worked or not. */
+  /**
+   * Every frame that arrives is closed by the end, whether the attach worked or not. The chain goes on once the
+   * frame's work is submitted; the answer follows the GPU's check of it.
+   */
   async attachOriginalVideoFrame(data: Data<'attachOriginalVideoFrame'>, sender: CommandSender): Promise<void> {
     const frame = data?.data;
+    let checked: Promise<unknown>;
     try {
       const engine = this.engine;
       const frameManager = this.originalVideoFrameManager!;
       try {
         frameManager.attach(frame as VideoFrame, data?.targetSize ?? null, data?.crop ?? null);
-        await engine.withErrorScopes(() => {
+        ({ checked } = await engine.runInErrorScopes(() => {
           engine.resizeInputTexture({ width: frameManager.width, height: frameManager.height });
-          frameManager.copyToTexture(engine.inputTexture.getGpuTexture());
-        });
+          return frameManager.copyToTexture(engine.inputTexture.getGpuTexture());
+        }));
       } finally {
         frameManager.release();
       }
     } finally {
       if (typeof VideoFrame !== 'undefined' && frame instanceof VideoFrame) frame.close();
     }
-    sender.complete();
+    checked.then(
+      () => sender.complete(),
+      (error) => sender.error(errorMessage(error)),
+    );
   }
 
   getResultFramePng(data: Data<'getResultFramePng'>, sender: CommandSender<PngResult>): Promise<void> {
@@ -41,14 +48,16 @@ export class VideoGpuManagerWorker extends GpuManagerWorker {
    */
   async getResultFrameRawData(data: Data<'getResultFrameRawData'>, sender: CommandSender<RawResult>): Promise<void> {
     const engine = this.engine;
-    const { read } = await engine.withErrorScopes(() => engine.submitResult(data?.rawParams));
-    read.then(
-      ({ pixels, width, height }) => {
-        const rawArrayBuffer = pixels.buffer;
-        sender.complete({ width, height, rawArrayBuffer, transferables: [rawArrayBuffer] });
-      },
-      (error) => sender.error(errorMessage(error)),
-    );
+    const { checked } = await engine.runInErrorScopes(() => engine.submitResult(data?.rawParams));
+    checked
+      .then(({ read }) => read)
+      .then(
+        ({ pixels, width, height }) => {
+          const rawArrayBuffer = pixels.buffer;
+          sender.complete({ width, height, rawArrayBuffer, transferables: [rawArrayBuffer] });
+        },
+        (error) => sender.error(errorMessage(error)),
+      );
   }
 
   setupCanvasSize(data: Data<'setupCanvasSize'>, sender: CommandSender): void {

@@ -1,0 +1,48 @@
+// A decoded frame's planes to RGBA at the target's size. Every target pixel samples each plane at its own centre
+// with linear filtering, the chroma planes at the same point of the picture (chroma sited at the centre of its
+// luma block), then converts with the frame's matrix and range: the browser's own conversion of a frame, so the
+// editor's view and an export see the same colours whichever way the frame came.
+// `planes`: 0 luma, U and V planes; 1 luma and interleaved UV; 2 one RGBA plane; 3 one RGB plane, alpha ignored.
+
+struct FrameUniforms {
+  // Red = y + v * x; green = y + u * y + v * z; blue = y + u * w.
+  coefficients: vec4f,
+  // Luma offset and scale, chroma offset and scale.
+  range: vec4f,
+  planes: u32,
+}
+
+@group(0) @binding(0) var planeSampler: sampler;
+@group(0) @binding(1) var firstPlane: texture_2d<f32>;
+@group(0) @binding(2) var secondPlane: texture_2d<f32>;
+@group(0) @binding(3) var thirdPlane: texture_2d<f32>;
+@group(0) @binding(4) var<uniform> frame: FrameUniforms;
+@group(0) @binding(5) var outputTexture: texture_storage_2d<rgba8unorm, write>;
+
+@compute @workgroup_size(WORKGROUP_SIZE_X, WORKGROUP_SIZE_Y, 1)
+fn main(@builtin(global_invocation_id) id: vec3u) {
+  let size = textureDimensions(outputTexture);
+  if (id.x >= size.x || id.y >= size.y) {
+    return;
+  }
+  let uv = (vec2f(id.xy) + 0.5) / vec2f(size);
+  let first = textureSampleLevel(firstPlane, planeSampler, uv, 0.0);
+  if (frame.planes >= 2u) {
+    textureStore(outputTexture, id.xy, vec4f(first.rgb, select(first.a, 1.0, frame.planes == 3u)));
+    return;
+  }
+  // A chroma plane of an odd-sized picture reaches half a sample past its luma plane.
+  let lumaSize = vec2f(textureDimensions(firstPlane));
+  let chromaSize = vec2f(textureDimensions(secondPlane));
+  let chromaUv = uv * lumaSize / (round(lumaSize / chromaSize) * chromaSize);
+  let second = textureSampleLevel(secondPlane, planeSampler, chromaUv, 0.0);
+  var chroma = second.rg;
+  if (frame.planes == 0u) {
+    chroma.y = textureSampleLevel(thirdPlane, planeSampler, chromaUv, 0.0).r;
+  }
+  let y = (first.r - frame.range.x) * frame.range.y;
+  let c = (chroma - frame.range.z) * frame.range.w;
+  let k = frame.coefficients;
+  let rgb = vec3f(y + c.y * k.x, y + c.x * k.y + c.y * k.z, y + c.x * k.w);
+  textureStore(outputTexture, id.xy, vec4f(clamp(rgb, vec3f(0.0), vec3f(1.0)), 1.0));
+}

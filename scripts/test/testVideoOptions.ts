@@ -1,0 +1,10 @@
+/** What the browser tests' `makeTestVideo` command makes: a small video, handed to the page as a data URL. */
+export interface TestVideoOptions {
+  width?: number;
+  height?: number;
+  /** An ffmpeg colour name or 0xRRGGBB. */
+  color?: string;
+  frames?: number;
+  /** A moving test pattern in H.264 (MP4), as most imported videos are, instead of a flat colour in VP9 (WEBM). */
+  pattern?: boolean;
+}
