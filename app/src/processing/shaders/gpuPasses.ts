@@ -22,8 +22,12 @@ export interface GpuTextureRecord {
 
 /** The textures, in creation order. */
 export const GPU_TEXTURES = Object.freeze({
-  inputTexture: { usage: COPY_DST | RENDER_ATTACHMENT | TEXTURE_BINDING | STORAGE_BINDING, size: 'attach' },
-  downscaledTexture: { usage: COPY_DST | RENDER_ATTACHMENT | TEXTURE_BINDING | STORAGE_BINDING, size: 'working' },
+  // Copied from too: the CPU stage reads whichever texture stands for the preprocessed picture.
+  inputTexture: { usage: COPY_SRC | COPY_DST | RENDER_ATTACHMENT | TEXTURE_BINDING | STORAGE_BINDING, size: 'attach' },
+  downscaledTexture: {
+    usage: COPY_SRC | COPY_DST | RENDER_ATTACHMENT | TEXTURE_BINDING | STORAGE_BINDING,
+    size: 'working',
+  },
   preprocessingTexture: { usage: STORAGE_BINDING | TEXTURE_BINDING | RENDER_ATTACHMENT | COPY_SRC, size: 'working' },
   // The result is read back from whichever of the last three the render ends in.
   processingTexture: {
@@ -68,11 +72,11 @@ interface PassRow {
 }
 
 /**
- * When a pass would only copy one of its inputs (the working size is the source size; the glow is off), it is left
- * out and that input stands for its output.
+ * When a pass would only copy one of its inputs (the working size is the source size; no image adjustment is set,
+ * which leaves every byte as it is; the glow is off), it is left out and that input stands for its output.
  */
 export interface PassThrough {
-  when: 'sameSize' | 'glowOff';
+  when: 'sameSize' | 'noAdjustments' | 'glowOff';
   input: TextureId;
 }
 
@@ -141,6 +145,7 @@ export const PASSES_BEFORE_KERNEL: readonly ComputePass[] = Object.freeze([
     layout: 'compute_layout',
     groupMode: 'tile_16x16',
     dispatch: 'working',
+    passThrough: { when: 'noAdjustments', input: 'downscaledTexture' },
     bindings: [{ read: 'downscaledTexture' }, { uniform: 'preprocessingBuffer' }, { write: KERNEL_INPUT_TEXTURE }],
   },
 ]);

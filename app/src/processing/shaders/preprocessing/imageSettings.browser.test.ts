@@ -4,6 +4,7 @@ import type { RenderParams } from '../../workers/gpuWorker/command/workerProtoco
 import { renderResult } from '../testing/engineRunner.ts';
 import { colorRamp, diffPictures, flat, gradient, makePicture } from '../testing/fixtures.ts';
 import { evaluatePerPixel, type Picture, runComputePass } from '../testing/gpuHarness.ts';
+import { NEUTRAL_PARAMS } from '../testing/neutralParams.ts';
 import { imageSettings, verticalDiffusion } from '../testing/reference.ts';
 
 /** The image-settings pass alone, read back at full precision. */
@@ -43,6 +44,11 @@ describe('image settings', () => {
   it.each(cases)('%s equals its float32 reference', async (_name, settings) => {
     const picture = FIXTURE();
     expect(diffPictures(await settle(picture, settings), reference(picture, settings))).toEqual([]);
+  });
+
+  it('leaves every byte as it is without adjustments, so that a render may leave the pass out', async () => {
+    const picture = makePicture(256, 4, (x, y) => [x, (x + 85 * y) % 256, 255 - x, (x * 7 + y * 64) % 256]);
+    expect(diffPictures(await settle(picture, NEUTRAL_PARAMS), picture)).toEqual([]);
   });
 
   it.each([-180, -90, 90, 180, 33])('hue %i equals its float32 reference with the GPU cosine and sine', async (hue) => {

@@ -16,8 +16,8 @@ export interface StageTextureSource {
 }
 
 /**
- * CPU dithering between two GPU submissions: `encodeReadback` records the copy of "preprocessingTexture" into a
- * mappable buffer; after that encoder is submitted, `process` maps it, runs the engine and uploads the result into
+ * CPU dithering between two GPU submissions: `encodeReadback` records the copy of "preprocessingTexture" (or of the
+ * texture that stands for it when passes were left out) into a mappable buffer; after that encoder is submitted, `process` maps it, runs the engine and uploads the result into
  * "processingTexture" through the queue, ahead of the next submission.
  */
 export class CpuProcessingStage {
@@ -31,7 +31,11 @@ export class CpuProcessingStage {
     private readonly textureManager: StageTextureSource,
   ) {}
 
-  encodeReadback(encoder: GPUCommandEncoder, { width, height }: StageSize): void {
+  encodeReadback(
+    encoder: GPUCommandEncoder,
+    { width, height }: StageSize,
+    sourceId: TextureId = KERNEL_INPUT_TEXTURE,
+  ): void {
     // Forgotten first, so that a process after a failed recording cannot read the previous image.
     this.readbackSize = null;
     const bytesPerRow = getBytesPerRow(width);
@@ -40,7 +44,7 @@ export class CpuProcessingStage {
     if (size > this.device.limits.maxBufferSize) {
       throw new Error(`CPU read-back of ${width}x${height} pixels exceeds the GPU buffer limit`);
     }
-    const source = this.getGpuTexture(KERNEL_INPUT_TEXTURE, { width, height });
+    const source = this.getGpuTexture(sourceId, { width, height });
     // Compared by byte count only: a new shape of the same size keeps the buffer and changes the pitch.
     if (!this.readbackBuffer || this.readbackBuffer.size !== size) {
       this.readbackBuffer?.destroy();

@@ -5,6 +5,7 @@ import {
   GPU_TEXTURES,
   GPU_UNIFORM_BUFFERS,
   getKernelPass,
+  KERNEL_INPUT_TEXTURE,
   PASSES_AFTER_KERNEL,
   PASSES_BEFORE_KERNEL,
   RESULT_TEXTURE,
@@ -256,7 +257,9 @@ export class GpuRenderEngine {
       const copiesOnly =
         through.when === 'glowOff'
           ? arrays.postprocessing[0] <= GLOW_OFF_INTENSITY
-          : !this.textureManager.getTextureById(input)!.isNeedUpdate(this.textureManager.getTextureById(output)!);
+          : through.when === 'noAdjustments'
+            ? arrays.preprocessing.every((value) => value === 0)
+            : !this.textureManager.getTextureById(input)!.isNeedUpdate(this.textureManager.getTextureById(output)!);
       if (copiesOnly) standIns.set(output, input);
     }
     return standIns;
@@ -297,7 +300,7 @@ export class GpuRenderEngine {
     };
     for (const pass of PASSES_BEFORE_KERNEL) encodePass(pass);
     if (rawParams.processingMode === 'cpu') {
-      this.cpuProcessingStage.encodeReadback(current, working);
+      this.cpuProcessingStage.encodeReadback(current, working, this.standingFor(KERNEL_INPUT_TEXTURE, standIns));
       this.device.queue.submit([current.finish()]);
       await this.cpuProcessingStage.process(
         working,
