@@ -54,11 +54,7 @@ export async function runExportFrames(totalFrames: number, steps: ExportFrameSte
   const frame = (index: number) => timed('frame', () => steps.frame(index));
   let next: Promise<VideoFrame> | null = frame(0);
 
-  async function sendRendered(index: number): Promise<void> {
-    await underWay.attaching;
-    const pixels = await underWay.rendering!;
-    underWay.attaching = null;
-    underWay.rendering = null;
+  async function sendRendered(pixels: ArrayBuffer, index: number): Promise<void> {
     steps.test();
     await underWay.counted;
     const send = timed('send', () => steps.send(pixels, index));
@@ -78,13 +74,16 @@ export async function runExportFrames(totalFrames: number, steps: ExportFrameSte
         throw error;
       }
       if (index + 1 < totalFrames) next = frame(index + 1);
+      // The attach before was answered: its frame may be sent, and the next attach go.
       await underWay.attaching;
-      const attaching = timed('attach', () => steps.attach(current));
-      if (underWay.rendering) await sendRendered(index - 1);
-      underWay.attaching = attaching;
+      underWay.attaching = timed('attach', () => steps.attach(current));
+      const rendered = underWay.rendering ? await underWay.rendering : null;
+      // Asked for before the frame before it is sent, so that the GPU has its next work meanwhile.
       underWay.rendering = timed('result', () => steps.result());
+      if (rendered) await sendRendered(rendered, index - 1);
     }
-    if (underWay.rendering) await sendRendered(totalFrames - 1);
+    await underWay.attaching;
+    if (underWay.rendering) await sendRendered(await underWay.rendering, totalFrames - 1);
     await underWay.counted;
   } catch (error) {
     await Promise.allSettled([underWay.attaching, underWay.rendering, underWay.sending]);
