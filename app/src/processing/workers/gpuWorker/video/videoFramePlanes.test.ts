@@ -13,8 +13,9 @@ function uniformsOf(colorSpace: VideoColorSpaceInit) {
   };
 }
 
-const close = (values: number[], expected: number[]) =>
-  values.forEach((value, index) => expect(value).toBeCloseTo(expected[index], 4));
+function close(values: number[], expected: number[]) {
+  for (const [index, value] of values.entries()) expect(value).toBeCloseTo(expected[index], 4);
+}
 
 describe('frameUniforms', () => {
   it.each([
@@ -41,7 +42,10 @@ describe('frameUniforms', () => {
   });
 
   it('converts packed RGB frames whatever their colour space says', () => {
-    const buffer = frameUniforms(FRAME_LAYOUTS.BGRX as FrameLayoutRecord, { matrix: 'rgb', primaries: 'bt2020' });
+    const buffer = frameUniforms(FRAME_LAYOUTS.BGRX as FrameLayoutRecord, {
+      matrix: 'rgb',
+      primaries: 'bt2020' as VideoColorPrimaries,
+    });
     expect(new Uint32Array(buffer!, 32, 1)[0]).toBe(3);
   });
 });
