@@ -1,4 +1,4 @@
-// A decoded frame's planes to RGBA at the target's size. Every target pixel samples each plane at its own centre
+// A decoded frame's planes to RGBA at the target's size, drawn as one triangle over it. Every target pixel samples each plane at its own centre
 // with linear filtering, the chroma planes at the same point of the picture (chroma sited at the centre of its
 // luma block), then converts with the frame's matrix and range: the browser's own conversion of a frame, so the
 // editor's view and an export see the same colours whichever way the frame came.
@@ -10,6 +10,8 @@ struct FrameUniforms {
   // Luma offset and scale, chroma offset and scale.
   range: vec4f,
   planes: u32,
+  // Width and height of the target, in pixels.
+  targetSize: vec2f,
 }
 
 @group(0) @binding(0) var planeSampler: sampler;
@@ -17,19 +19,19 @@ struct FrameUniforms {
 @group(0) @binding(2) var secondPlane: texture_2d<f32>;
 @group(0) @binding(3) var thirdPlane: texture_2d<f32>;
 @group(0) @binding(4) var<uniform> frame: FrameUniforms;
-@group(0) @binding(5) var outputTexture: texture_storage_2d<rgba8unorm, write>;
 
-@compute @workgroup_size(WORKGROUP_SIZE_X, WORKGROUP_SIZE_Y, 1)
-fn main(@builtin(global_invocation_id) id: vec3u) {
-  let size = textureDimensions(outputTexture);
-  if (id.x >= size.x || id.y >= size.y) {
-    return;
-  }
-  let uv = (vec2f(id.xy) + 0.5) / vec2f(size);
+@vertex
+fn vertexMain(@builtin(vertex_index) index: u32) -> @builtin(position) vec4f {
+  var positions = array<vec2f, 3>(vec2f(-1.0, -1.0), vec2f(3.0, -1.0), vec2f(-1.0, 3.0));
+  return vec4f(positions[index], 0.0, 1.0);
+}
+
+@fragment
+fn fragmentMain(@builtin(position) position: vec4f) -> @location(0) vec4f {
+  let uv = position.xy / frame.targetSize;
   let first = textureSampleLevel(firstPlane, planeSampler, uv, 0.0);
   if (frame.planes >= 2u) {
-    textureStore(outputTexture, id.xy, vec4f(first.rgb, select(first.a, 1.0, frame.planes == 3u)));
-    return;
+    return vec4f(first.rgb, select(first.a, 1.0, frame.planes == 3u));
   }
   // A chroma plane of an odd-sized picture reaches half a sample past its luma plane.
   let lumaSize = vec2f(textureDimensions(firstPlane));
@@ -44,5 +46,5 @@ fn main(@builtin(global_invocation_id) id: vec3u) {
   let c = (chroma - frame.range.z) * frame.range.w;
   let k = frame.coefficients;
   let rgb = vec3f(y + c.y * k.x, y + c.x * k.y + c.y * k.z, y + c.x * k.w);
-  textureStore(outputTexture, id.xy, vec4f(clamp(rgb, vec3f(0.0), vec3f(1.0)), 1.0));
+  return vec4f(clamp(rgb, vec3f(0.0), vec3f(1.0)), 1.0);
 }

@@ -1,15 +1,15 @@
-import { groupModeWgsl } from '../../../shaders/groupModes.ts';
 import planesShaderCode from '../../../shaders/scale/video-frame-planes.wgsl?raw';
-import { WorkGroupCalculator } from '../pipline/WorkGroupCalculator.ts';
 import {
   FRAME_LAYOUTS,
   FRAME_UNIFORM_BYTES,
   type FrameLayoutRecord,
   frameUniforms,
   planeSize,
+  TARGET_SIZE_OFFSET,
 } from './videoFramePlanes.ts';
 
-const GROUP_MODE = 'tile_16x16';
+// The input texture's format.
+const TARGET_FORMAT: GPUTextureFormat = 'rgba8unorm';
 
 /** A frame this pass can take: its layout and the program's uniform for its colours. */
 export interface PlanarFrame {
@@ -19,11 +19,12 @@ export interface PlanarFrame {
 
 /**
  * Brings a decoded frame into a texture by its planes: copied out of the frame as they are, uploaded, and converted
- * and resized by one compute pass. On the software GPU this costs a fraction of importing the frame as an external
- * texture, which converts it on the way through a copy of its own.
+ * and resized by one draw over the target (on the software GPU a draw costs less than a compute dispatch over the
+ * same pixels). This costs a fraction of importing the frame as an external texture, which converts it on the way
+ * through a copy of its own.
  */
 export class VideoFramePlanesPass {
-  private pipeline: GPUComputePipeline | null = null;
+  private pipeline: GPURenderPipeline | null = null;
   private sampler: GPUSampler | null = null;
   private uniformBuffer: GPUBuffer | null = null;
   private planeTextures: GPUTexture[] = [];
@@ -60,6 +61,11 @@ export class VideoFramePlanesPass {
     });
     const pipeline = this.getPipeline();
     this.device.queue.writeBuffer(this.uniformBuffer!, 0, uniforms);
+    this.device.queue.writeBuffer(
+      this.uniformBuffer!,
+      TARGET_SIZE_OFFSET,
+      new Float32Array([target.width, target.height]),
+    );
     const bindGroup = this.device.createBindGroup({
       label: 'VideoFramePlanesPass.bindGroup',
       layout: pipeline.getBindGroupLayout(0),
@@ -71,15 +77,16 @@ export class VideoFramePlanesPass {
           resource: (textures[plane] ?? textures[textures.length - 1]).createView(),
         })),
         { binding: 4, resource: { buffer: this.uniformBuffer! } },
-        { binding: 5, resource: target.createView() },
       ],
     });
-    const { x, y } = WorkGroupCalculator.getWorkgroups(GROUP_MODE, target.width, target.height);
     const encoder = this.device.createCommandEncoder({ label: 'VideoFramePlanesPass' });
-    const pass = encoder.beginComputePass({ label: 'VideoFramePlanesPass.convert' });
+    const pass = encoder.beginRenderPass({
+      label: 'VideoFramePlanesPass.convert',
+      colorAttachments: [{ view: target.createView(), loadOp: 'clear', clearValue: [0, 0, 0, 0], storeOp: 'store' }],
+    });
     pass.setPipeline(pipeline);
     pass.setBindGroup(0, bindGroup);
-    pass.dispatchWorkgroups(x, y, 1);
+    pass.draw(3);
     pass.end();
     this.device.queue.submit([encoder.finish()]);
   }
@@ -107,7 +114,7 @@ export class VideoFramePlanesPass {
     return this.planeTextures;
   }
 
-  private getPipeline(): GPUComputePipeline {
+  private getPipeline(): GPURenderPipeline {
     if (this.pipeline) return this.pipeline;
     this.sampler = this.device.createSampler({
       label: 'VideoFramePlanesPass.sampler',
@@ -121,14 +128,13 @@ export class VideoFramePlanesPass {
       size: FRAME_UNIFORM_BYTES,
       usage: GPUBufferUsage.UNIFORM | GPUBufferUsage.COPY_DST,
     });
-    const module = this.device.createShaderModule({
-      label: 'VideoFramePlanesPass',
-      code: `${groupModeWgsl(GROUP_MODE)}\n${planesShaderCode}`,
-    });
-    this.pipeline = this.device.createComputePipeline({
+    const module = this.device.createShaderModule({ label: 'VideoFramePlanesPass', code: planesShaderCode });
+    this.pipeline = this.device.createRenderPipeline({
       label: 'VideoFramePlanesPass.pipeline',
       layout: 'auto',
-      compute: { module, entryPoint: 'main' },
+      vertex: { module, entryPoint: 'vertexMain' },
+      fragment: { module, entryPoint: 'fragmentMain', targets: [{ format: TARGET_FORMAT }] },
+      primitive: { topology: 'triangle-list' },
     });
     return this.pipeline;
   }

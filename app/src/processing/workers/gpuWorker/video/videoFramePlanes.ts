@@ -62,6 +62,8 @@ const PLAIN_TRANSFERS = new Set<VideoTransferCharacteristics | null | undefined>
 ]);
 
 export const FRAME_UNIFORM_BYTES = 48;
+/** Where the program's `targetSize` lies in the uniform: the pass writes it for each target. */
+export const TARGET_SIZE_OFFSET = 40;
 
 /** Size of a plane's texture for a picture of `width` by `height`. */
 export function planeSize(plane: PlaneRecord, width: number, height: number): [number, number] {
