@@ -100,10 +100,11 @@ export function GpuVideoWorkerProvider(props: ParentProps): JSX.Element {
     },
   };
 
-  /** Attaches a frame with the stored crop and size, then renders it. */
+  /** Attaches a frame with the stored crop and size, then renders it; both are sent at once, the worker keeps their order. */
   async function processFrame(frame: VideoFrame): Promise<void> {
-    await context.setVideoFrame(frame);
-    await context.renderFrame();
+    const attached = context.setVideoFrame(frame);
+    const rendered = context.renderFrame();
+    await Promise.all([attached, rendered]);
   }
 
   // Async, so that a picture that cannot be taken is a rejection like any other failure.

@@ -1,9 +1,13 @@
 import { getOriginalVideoTrim } from '../../stores/editorVideo/videoStore.ts';
 import { isMediaTimeInsideTrim } from '../../utils/videoTrim.ts';
 
+// Two, so that the worker takes in the next frame while the GPU still draws the one before; a frame shown late is
+// worth less than one skipped.
+const FRAMES_IN_WORKER = 2;
+
 /**
- * While the element plays, hands each presented frame to `processFrame`, one at a time: frames presented while one
- * is still being processed are skipped. Returns the stop for the provider's end.
+ * While the element plays, hands each presented frame to `processFrame`, up to `FRAMES_IN_WORKER` at a time: frames
+ * presented while that many are still being processed are skipped. Returns the stop for the provider's end.
  */
 export function startVideoFrameLoop(
   video: HTMLVideoElement,
@@ -13,8 +17,8 @@ export function startVideoFrameLoop(
   // One frame-loop chain at a time: a chain goes on only while the generation it started with is current.
   let frameLoopGeneration = 0;
   let pendingFrameCallback: number | null = null;
-  // One played frame at a time is in the worker, whichever chain sent it.
-  let isFrameInWorker = false;
+  // Played frames in the worker, whichever chain sent them.
+  let framesInWorker = 0;
 
   function stopFrameLoop() {
     frameLoopGeneration++;
@@ -41,7 +45,7 @@ export function startVideoFrameLoop(
       requestNextFrame(generation);
       return;
     }
-    if (isFrameInWorker) {
+    if (framesInWorker >= FRAMES_IN_WORKER) {
       requestNextFrame(generation);
       return;
     }
@@ -54,11 +58,11 @@ export function startVideoFrameLoop(
       return;
     }
     requestNextFrame(generation);
-    isFrameInWorker = true;
+    framesInWorker++;
     processFrame(frame)
       .catch((error) => console.error('Frame processing error:', error))
       .finally(() => {
-        isFrameInWorker = false;
+        framesInWorker--;
       });
   }
 

@@ -8,6 +8,8 @@ type Data<K extends keyof StartCommands> = Partial<StartCommands[K]['data']> | u
 /** What the photo and the video GPU worker's managers do alike, on the engine each holds. */
 export abstract class GpuManagerWorker {
   private engineInUse: GpuRenderEngine | null = null;
+  // The GPU's work for the last render on the canvas.
+  private renderInFlight: Promise<void> = Promise.resolve();
 
   /** A new engine; a second init (after a lost device) keeps the page's canvas on the new device. */
   async init(_data: Data<'init'>, sender: CommandSender): Promise<void> {
@@ -34,12 +36,17 @@ export abstract class GpuManagerWorker {
     }
   }
 
-  /** Answers once the submission is accepted, then holds the chain until the GPU is done, so renders coalesce. */
+  /**
+   * Answers once the submission is accepted, then holds the chain until the render before this one is done: the
+   * next command is taken in while the GPU draws, and renders that come faster than it draws coalesce behind it.
+   */
   async renderOnCanvas(data: { rawParams?: RenderParams | null } | undefined, sender: CommandSender): Promise<void> {
     const engine = this.engine;
     await engine.withErrorScopes(() => engine.renderOnCanvas(data?.rawParams));
     sender.complete();
-    await engine.queueIdle();
+    const previous = this.renderInFlight;
+    this.renderInFlight = engine.queueIdle();
+    await previous;
   }
 
   /** The engine of the last init; fails before any init and once the device is lost. */
