@@ -1,5 +1,6 @@
 import type { CropRect, Size } from '../../../../../shared/geometry.ts';
 import resizeShaderCode from '../../../shaders/scale/video-frame-resize.wgsl?raw';
+import { drawOverTexture } from './drawOverTexture.ts';
 import { VideoFramePlanesPass } from './VideoFramePlanesPass.ts';
 
 const toEven = (value: number) => Math.floor(value / 2) * 2;
@@ -91,15 +92,7 @@ export class OriginalVideoFrameManager {
         { binding: 1, resource: this.device.importExternalTexture({ source: frame }) },
       ],
     });
-    const encoder = this.device.createCommandEncoder({ label: 'OriginalVideoFrameManager.resize' });
-    const pass = encoder.beginRenderPass({
-      colorAttachments: [{ view: texture.createView(), loadOp: 'clear', clearValue: [0, 0, 0, 0], storeOp: 'store' }],
-    });
-    pass.setPipeline(pipeline);
-    pass.setBindGroup(0, bindGroup);
-    pass.draw(3);
-    pass.end();
-    this.device.queue.submit([encoder.finish()]);
+    drawOverTexture(this.device, 'OriginalVideoFrameManager.resize', texture, pipeline, bindGroup);
   }
 
   private getResizePipeline(format: GPUTextureFormat): GPURenderPipeline {

@@ -1,4 +1,5 @@
 import planesShaderCode from '../../../shaders/scale/video-frame-planes.wgsl?raw';
+import { drawOverTexture } from './drawOverTexture.ts';
 import {
   FRAME_LAYOUTS,
   FRAME_UNIFORM_BYTES,
@@ -79,16 +80,7 @@ export class VideoFramePlanesPass {
         { binding: 4, resource: { buffer: this.uniformBuffer! } },
       ],
     });
-    const encoder = this.device.createCommandEncoder({ label: 'VideoFramePlanesPass' });
-    const pass = encoder.beginRenderPass({
-      label: 'VideoFramePlanesPass.convert',
-      colorAttachments: [{ view: target.createView(), loadOp: 'clear', clearValue: [0, 0, 0, 0], storeOp: 'store' }],
-    });
-    pass.setPipeline(pipeline);
-    pass.setBindGroup(0, bindGroup);
-    pass.draw(3);
-    pass.end();
-    this.device.queue.submit([encoder.finish()]);
+    drawOverTexture(this.device, 'VideoFramePlanesPass.convert', target, pipeline, bindGroup);
   }
 
   /** The plane textures, re-created only when the format or the picture's size changed. */
