@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ColorModeCode } from './processingParams.ts';
 import { getShaderStore } from './shaderStore.ts';
 import { compileEntry, getDevice } from './testing/gpuHarness.ts';
 
@@ -11,10 +12,15 @@ describe('shader programs', () => {
       device.pushErrorScope('validation');
       if (entry.type === 'compute') {
         const layout = device.createBindGroupLayout({ entries: entry.binding!.entries });
-        await device.createComputePipelineAsync({
-          layout: device.createPipelineLayout({ bindGroupLayouts: [layout] }),
-          compute: { module, entryPoint: 'main' },
-        });
+        // A kernel is made once for each colour mode.
+        const constants =
+          entry.action === 'dithering' ? Object.values(ColorModeCode).map((code) => ({ COLOR_MODE: code })) : [{}];
+        for (const constant of constants) {
+          await device.createComputePipelineAsync({
+            layout: device.createPipelineLayout({ bindGroupLayouts: [layout] }),
+            compute: { module, entryPoint: 'main', constants: constant },
+          });
+        }
       } else if (entry.type === 'fragment') {
         const vertex = await compileEntry(device, getShaderStore().find((item) => item.id === 'render-vertrex')!);
         const layout = device.createBindGroupLayout({ entries: entry.binding!.entries });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GPU_PASSES, type TextureId } from '../shaders/gpuPasses.ts';
+import { ColorModeCode } from '../shaders/processingParams.ts';
 import { BindGroupManager } from './gpuWorker/bindGroup/BindGroupManager.ts';
 import { BufferManager } from './gpuWorker/buffer/BufferManager.ts';
 import { OriginalImageBitmapManager } from './gpuWorker/image/OriginalImageBitmapManager.ts';
@@ -45,10 +46,11 @@ describe('GPU resource managers', () => {
     const piplines = new PiplineManager(device, modules, textures, bindGroups, samplers, buffers);
     await piplines.init();
     expect(await device.popErrorScope()).toBeNull();
-    for (const { id, layout } of GPU_PASSES) {
+    for (const { id, layout, action } of GPU_PASSES) {
       expect(bindGroups.getBindGroupById(id)?.bindLayoutId, id).toBe(layout);
       expect(bindGroups.getBindGroupLayoutById(layout), layout).toBeDefined();
-      expect(piplines.getPiplineById(id), id).toBeDefined();
+      const colorModes = action === 'dithering' ? Object.values(ColorModeCode) : [undefined];
+      for (const code of colorModes) expect(piplines.getPiplineById(id, code), `${id} ${code}`).toBeDefined();
     }
   });
 

@@ -43,7 +43,7 @@ fn main(@builtin(global_invocation_id) id: vec3u) {
   let a1 = lpfAlpha(0.25 * RATE);
   let a2 = lpfAlpha(0.10 * RATE);
   let a3 = lpfAlpha(0.05 * RATE);
-  let isRgb = params.colorMode == COLOR_MODE_RGB;
+  let isRgb = COLOR_MODE == COLOR_MODE_RGB;
 
   var start = vec2u(0u, line);
   if (columns) {
@@ -85,7 +85,7 @@ fn main(@builtin(global_invocation_id) id: vec3u) {
     let f = clamp(p3 / fullScale, vec3f(0.0), vec3f(1.0));
 
     var result = pixel;
-    if (params.colorMode == COLOR_MODE_PALETTE) {
+    if (COLOR_MODE == COLOR_MODE_PALETTE) {
       let level = ditherValue(f.x, THRESHOLD, levels);
       result = params.palette[paletteIndex(level, levels)];
     } else if (isRgb) {
@@ -95,7 +95,7 @@ fn main(@builtin(global_invocation_id) id: vec3u) {
         ditherValue(f.b, THRESHOLD, levels),
         pixel.a,
       );
-    } else if (params.colorMode == COLOR_MODE_BRIGHTNESS) {
+    } else if (COLOR_MODE == COLOR_MODE_BRIGHTNESS) {
       let level = ditherValue(f.x, THRESHOLD, levels);
       result = interpolateColors(level, params.palette[0], params.palette[1]);
     }

@@ -40,16 +40,16 @@ fn main(@builtin(global_invocation_id) id: vec3u) {
     let c = clamp(pixel.rgb + accumulated[step] + noise, vec3f(0.0), vec3f(1.0));
     var result = pixel;
     var error = vec3f(0.0);
-    if (params.colorMode == COLOR_MODE_PALETTE) {
+    if (COLOR_MODE == COLOR_MODE_PALETTE) {
       let luma = luminance(c);
       let q = quantizeValue(luma, levels);
       result = params.palette[paletteIndex(q, levels)];
       error = (luma - q) * LUMA_WEIGHTS;
-    } else if (params.colorMode == COLOR_MODE_RGB) {
+    } else if (COLOR_MODE == COLOR_MODE_RGB) {
       let rounded = vec3f(quantizeValue(c.r, levels), quantizeValue(c.g, levels), quantizeValue(c.b, levels));
       result = vec4f(rounded, pixel.a);
       error = c - rounded;
-    } else if (params.colorMode == COLOR_MODE_BRIGHTNESS) {
+    } else if (COLOR_MODE == COLOR_MODE_BRIGHTNESS) {
       let luma = luminance(c);
       let q = quantizeValue(luma, levels);
       result = interpolateColors(q, params.palette[0], params.palette[1]);

@@ -19,12 +19,12 @@ fn main(@builtin(global_invocation_id) id: vec3u) {
     let pixel = textureLoad(inputTexture, position, 0);
     let c = pixel.rgb + carried;
     var result = pixel;
-    if (params.colorMode == COLOR_MODE_PALETTE) {
+    if (COLOR_MODE == COLOR_MODE_PALETTE) {
       let luma = clamp(luminance(c), 0.0, 1.0);
       let k = min(u32(floor(luma * (levels - 1.0) + 0.5)), u32(levels) - 1u);
       result = params.palette[min(k, PALETTE_SLOTS - 1u)];
       carried = (luma - f32(k) / (levels - 1.0)) * LUMA_WEIGHTS;
-    } else if (params.colorMode == COLOR_MODE_RGB) {
+    } else if (COLOR_MODE == COLOR_MODE_RGB) {
       let clamped = clamp(c, vec3f(0.0), vec3f(1.0));
       let rounded = vec3f(
         quantizeValue(clamped.r, levels),
@@ -33,7 +33,7 @@ fn main(@builtin(global_invocation_id) id: vec3u) {
       );
       result = vec4f(rounded, pixel.a);
       carried = clamped - rounded;
-    } else if (params.colorMode == COLOR_MODE_BRIGHTNESS) {
+    } else if (COLOR_MODE == COLOR_MODE_BRIGHTNESS) {
       let luma = clamp(luminance(c), 0.0, 1.0);
       let q = quantizeValue(luma, levels);
       result = interpolateColors(q, params.palette[0], params.palette[1]);

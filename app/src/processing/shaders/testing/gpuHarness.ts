@@ -1,5 +1,5 @@
 import { WorkGroupCalculator } from '../../workers/gpuWorker/pipline/WorkGroupCalculator.ts';
-import { PROCESSING_BUFFER_BYTES } from '../processingParams.ts';
+import { PROCESSING_BUFFER_BYTES, ProcessingOffset } from '../processingParams.ts';
 import { getShaderStore, type ShaderStoreEntry } from '../shaderStore.ts';
 
 /** A small RGBA8 picture: rows top to bottom, 4 bytes a pixel. */
@@ -84,6 +84,13 @@ export async function readPicture(device: GPUDevice, texture: GPUTexture): Promi
   return { width, height, data };
 }
 
+/** A dithering kernel's pipeline is made for the colour mode its processing uniform names, as the engine's are. */
+function kernelConstants(entry: ShaderStoreEntry, resources: PassResource[]): Record<string, number> {
+  if (entry.action !== 'dithering') return {};
+  const uniform = resources.find((resource) => 'uniform' in resource);
+  return { COLOR_MODE: uniform ? uniform.uniform[ProcessingOffset.colorMode] : 0 };
+}
+
 /**
  * Runs one compute program of the catalogue with its own layout, bound in binding order, dispatched by
  * its group mode over `dispatchSize`, and reads back the picture it wrote.
@@ -99,7 +106,7 @@ export async function runComputePass(
   const layout = device.createBindGroupLayout({ entries: entry.binding!.entries });
   const pipeline = await device.createComputePipelineAsync({
     layout: device.createPipelineLayout({ bindGroupLayouts: [layout] }),
-    compute: { module, entryPoint: 'main' },
+    compute: { module, entryPoint: 'main', constants: kernelConstants(entry, resources) },
   });
   let output: GPUTexture | null = null;
   const owned: { destroy(): void }[] = [];

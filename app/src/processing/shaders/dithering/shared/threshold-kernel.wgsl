@@ -13,9 +13,9 @@ fn main(@builtin(global_invocation_id) id: vec3u) {
   let levels = getLevelsFromBitMode(params.bitMode);
   let luma = luminance(pixel.rgb);
   var result = pixel;
-  if (params.colorMode == COLOR_MODE_PALETTE) {
+  if (COLOR_MODE == COLOR_MODE_PALETTE) {
     result = ditherToPalette(pixel.rgb, kernelThreshold(position, size, luma, luma), levels);
-  } else if (params.colorMode == COLOR_MODE_RGB) {
+  } else if (COLOR_MODE == COLOR_MODE_RGB) {
     let c = clamp(pixel.rgb, vec3f(0.0), vec3f(1.0));
     result = vec4f(
       ditherValue(c.r, kernelThreshold(position, size, c.r, luma), levels),
@@ -23,7 +23,7 @@ fn main(@builtin(global_invocation_id) id: vec3u) {
       ditherValue(c.b, kernelThreshold(position, size, c.b, luma), levels),
       pixel.a,
     );
-  } else if (params.colorMode == COLOR_MODE_BRIGHTNESS) {
+  } else if (COLOR_MODE == COLOR_MODE_BRIGHTNESS) {
     let y = clamp(luma, 0.0, 1.0);
     let d = ditherValue(y, kernelThreshold(position, size, y, luma), levels);
     result = interpolateColors(d, params.palette[0], params.palette[1]);

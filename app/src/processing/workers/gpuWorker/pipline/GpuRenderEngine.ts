@@ -13,6 +13,7 @@ import {
   type TextureId,
   type UniformName,
 } from '../../../shaders/gpuPasses.ts';
+import { ProcessingOffset } from '../../../shaders/processingParams.ts';
 import { BindGroupManager } from '../bindGroup/BindGroupManager.ts';
 import { BufferManager } from '../buffer/BufferManager.ts';
 import { getBuffersDataFromParams, type UniformArrays } from '../buffer/getBuffersDataFromParams.ts';
@@ -295,8 +296,10 @@ export class GpuRenderEngine {
   ): Promise<GPUCommandEncoder> {
     let current = encoder;
     const sizes = { source, working };
-    const encodePass = (pass: ComputePass) => {
-      if (!standIns.has(writtenTexture(pass))) this.createComputedPass(current, pass, sizes[pass.dispatch], standIns);
+    const encodePass = (pass: ComputePass, colorModeCode?: number) => {
+      if (!standIns.has(writtenTexture(pass))) {
+        this.createComputedPass(current, pass, sizes[pass.dispatch], standIns, colorModeCode);
+      }
     };
     for (const pass of PASSES_BEFORE_KERNEL) encodePass(pass);
     if (rawParams.processingMode === 'cpu') {
@@ -313,7 +316,7 @@ export class GpuRenderEngine {
       const kernelId = String(rawParams.selectedAlgorithmId);
       const kernel = getKernelPass(kernelId);
       if (!kernel) throw new Error(`Unknown GPU algorithm: ${kernelId}`);
-      encodePass(kernel);
+      encodePass(kernel, arrays.processing[ProcessingOffset.colorMode]);
     }
     for (const pass of PASSES_AFTER_KERNEL) encodePass(pass);
     return current;
@@ -324,9 +327,10 @@ export class GpuRenderEngine {
     computePass: ComputePass,
     { width, height }: Size,
     standIns: ReadonlyMap<TextureId, TextureId>,
+    colorModeCode?: number,
   ): void {
     const { id, groupMode } = computePass;
-    const pipeline = this.piplineManager.getPiplineById(id) as GPUComputePipeline | undefined;
+    const pipeline = this.piplineManager.getPiplineById(id, colorModeCode) as GPUComputePipeline | undefined;
     const bindGroup = this.piplineManager.getBindGroupReading(computePass, standIns);
     if (!pipeline || !bindGroup) throw new Error(`No compute pipeline for: ${id}`);
     const { x, y } = WorkGroupCalculator.getWorkgroups(groupMode, width, height);

@@ -7,6 +7,7 @@ import {
   type TextureId,
   VERTEX_PROGRAM,
 } from '../../../shaders/gpuPasses.ts';
+import { ColorModeCode } from '../../../shaders/processingParams.ts';
 import type { BindGroupManager, GroupTemplateEntry } from '../bindGroup/BindGroupManager.ts';
 import type { BufferManager } from '../buffer/BufferManager.ts';
 import type { SamplerManager } from '../sampler/SamplerManager.ts';
@@ -19,7 +20,14 @@ const BLEND: GPUBlendState = {
   alpha: { srcFactor: 'one', dstFactor: 'zero', operation: 'add' },
 };
 
-/** One pipeline and one bind group per pass of the pass table, each under the pass's id. */
+/** Where a pipeline is kept: a dithering kernel has one for each colour mode code, fixed in it as `COLOR_MODE`. */
+const pipelineKey = (id: string, colorModeCode?: number) =>
+  colorModeCode === undefined ? id : `${id}#${colorModeCode}`;
+
+/**
+ * One bind group per pass of the pass table, under the pass's id, and one pipeline per pass, or for a dithering
+ * kernel one per colour mode.
+ */
 export class PiplineManager {
   private readonly pipelinesStore = new Map<string, GPUComputePipeline | GPURenderPipeline>();
 
@@ -39,8 +47,9 @@ export class PiplineManager {
     );
   }
 
-  getPiplineById(id: string): GPUComputePipeline | GPURenderPipeline | undefined {
-    return this.pipelinesStore.get(id);
+  /** The pass's pipeline; a dithering kernel's is the one for `colorModeCode`. */
+  getPiplineById(id: string, colorModeCode?: number): GPUComputePipeline | GPURenderPipeline | undefined {
+    return this.pipelinesStore.get(pipelineKey(id, colorModeCode));
   }
 
   /**
@@ -88,12 +97,22 @@ export class PiplineManager {
 
   private async startCompute(pass: ComputePass): Promise<void> {
     const { record, layout } = this.preparePass(pass);
-    const pipeline = await this.device.createComputePipelineAsync({
-      label: `PiplineManager.${pass.id}`,
-      layout,
-      compute: { module: record.shader, entryPoint: 'main' },
-    });
-    this.pipelinesStore.set(pass.id, pipeline);
+    const codes = pass.action === 'dithering' ? Object.values(ColorModeCode) : [undefined];
+    await Promise.all(
+      codes.map(async (code) => {
+        const key = pipelineKey(pass.id, code);
+        const pipeline = await this.device.createComputePipelineAsync({
+          label: `PiplineManager.${key}`,
+          layout,
+          compute: {
+            module: record.shader,
+            entryPoint: 'main',
+            constants: code === undefined ? {} : { COLOR_MODE: code },
+          },
+        });
+        this.pipelinesStore.set(key, pipeline);
+      }),
+    );
   }
 
   private async startRender(pass: RenderPass): Promise<void> {
