@@ -90,6 +90,26 @@ describe('image GPU worker', () => {
     }
   });
 
+  // Each colour mode has a pipeline of its own: every pixel must come out in the mode the record names.
+  it.each([
+    [
+      'RGB',
+      ['#000000', '#FFFFFF'],
+      (pixel: number[], at: number) => pixel.join() === Array.from(source.subarray(at, at + 4)).join(),
+    ],
+    ['palette', ['#000000', '#FFFFFF'], (pixel: number[]) => ['0,0,0,255', '255,255,255,255'].includes(pixel.join())],
+    ['brightness', ['#FF0000', '#0000FF'], (pixel: number[]) => ['255,0,0,255', '0,0,255,255'].includes(pixel.join())],
+  ])('dithers in %s mode when the record names it', async (colorMode, palette, isExpected) => {
+    const rawParams = neutralParams(WIDTH, HEIGHT, { colorMode, palette });
+    const png = decodePngRgba((await harness.ok<PngResult>('getResultImage', { rawParams })).pngArrayBuffer);
+    const wrong = [];
+    for (let at = 0; at < png.data.length; at += 4) {
+      const pixel = Array.from(png.data.subarray(at, at + 4));
+      if (!isExpected(pixel, at)) wrong.push(`${at / 4}: ${pixel.join()}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it('returns straight alpha, exactly, for semi-transparent pixels', async () => {
     const translucent = makePixels(WIDTH, HEIGHT, (x, y) => [0, 1, 128, 254][(x + y) % 4]);
     const bitmap = await makeBitmap(translucent, WIDTH, HEIGHT);
