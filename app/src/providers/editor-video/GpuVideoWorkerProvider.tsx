@@ -11,7 +11,7 @@ import {
 import { videoViewStore } from '../../stores/editorVideo/viewStore.ts';
 import { createGpuWorkerProvider } from '../createGpuWorkerProvider.ts';
 import { createSourceVideoElement, type SourceVideoElement } from './sourceVideoElement.ts';
-import { startVideoFrameLoop } from './videoFrameLoop.ts';
+import { type SentFrame, startVideoFrameLoop } from './videoFrameLoop.ts';
 
 export interface VideoGpuWorkerContext {
   setRenderParams(rawParams: RenderParams): void;
@@ -56,7 +56,7 @@ export function GpuVideoWorkerProvider(props: ParentProps): JSX.Element {
     setViewRenderCanvas: videoViewStore.setViewRenderCanvas,
     onStarted() {
       source = createSourceVideoElement(processCurrentFrame);
-      stopFrameLoop = startVideoFrameLoop(source.video, processFrame);
+      stopFrameLoop = startVideoFrameLoop(source.video, sendFrame);
     },
   });
 
@@ -100,10 +100,13 @@ export function GpuVideoWorkerProvider(props: ParentProps): JSX.Element {
     },
   };
 
-  /** Attaches a frame with the stored crop and size, then renders it; both are sent at once, the worker keeps their order. */
+  /** Attaches a frame with the stored crop and size and renders it: both sent at once, the worker keeps their order. */
+  function sendFrame(frame: VideoFrame): SentFrame {
+    return { attached: context.setVideoFrame(frame), rendered: context.renderFrame() };
+  }
+
   async function processFrame(frame: VideoFrame): Promise<void> {
-    const attached = context.setVideoFrame(frame);
-    const rendered = context.renderFrame();
+    const { attached, rendered } = sendFrame(frame);
     await Promise.all([attached, rendered]);
   }
 

@@ -1,24 +1,27 @@
 import { getOriginalVideoTrim } from '../../stores/editorVideo/videoStore.ts';
 import { isMediaTimeInsideTrim } from '../../utils/videoTrim.ts';
 
-// Two, so that the worker takes in the next frame while the GPU still draws the one before; a frame shown late is
-// worth less than one skipped.
-const FRAMES_IN_WORKER = 2;
+/** A played frame's two requests to the GPU worker, sent together. */
+export interface SentFrame {
+  attached: Promise<unknown>;
+  rendered: Promise<unknown>;
+}
+
+const logFrameError = (error: unknown) => console.error('Frame processing error:', error);
 
 /**
- * While the element plays, hands each presented frame to `processFrame`, up to `FRAMES_IN_WORKER` at a time: frames
- * presented while that many are still being processed are skipped. Returns the stop for the provider's end.
+ * While the element plays, hands each presented frame to `sendFrame`, the next one once the frame before it was
+ * attached: the worker has begun that frame's render by then, so the next frame is taken in while the GPU still draws,
+ * and no render request waits behind another to be merged with it. Frames presented meanwhile are skipped. Returns
+ * the stop for the provider's end.
  */
-export function startVideoFrameLoop(
-  video: HTMLVideoElement,
-  processFrame: (frame: VideoFrame) => Promise<void>,
-): () => void {
+export function startVideoFrameLoop(video: HTMLVideoElement, sendFrame: (frame: VideoFrame) => SentFrame): () => void {
   let isProcessingFrames = false;
   // One frame-loop chain at a time: a chain goes on only while the generation it started with is current.
   let frameLoopGeneration = 0;
   let pendingFrameCallback: number | null = null;
-  // Played frames in the worker, whichever chain sent them.
-  let framesInWorker = 0;
+  // A played frame is on its way into the worker, whichever chain sent it.
+  let isAttaching = false;
 
   function stopFrameLoop() {
     frameLoopGeneration++;
@@ -35,7 +38,7 @@ export function startVideoFrameLoop(
 
   /**
    * Every shown frame is checked against the trim window, so playback turns back at the trim end however long
-   * the worker takes; a frame is processed only when none is in the worker, the others are skipped.
+   * the worker takes; a frame is sent only once the one before it was attached, the others are skipped.
    */
   function handleFrame(generation: number, mediaTime: number) {
     if (generation !== frameLoopGeneration || !isProcessingFrames || video.paused || video.ended) return;
@@ -45,7 +48,7 @@ export function startVideoFrameLoop(
       requestNextFrame(generation);
       return;
     }
-    if (framesInWorker >= FRAMES_IN_WORKER) {
+    if (isAttaching) {
       requestNextFrame(generation);
       return;
     }
@@ -54,16 +57,16 @@ export function startVideoFrameLoop(
       frame = new VideoFrame(video);
     } catch (error) {
       // Without a picture to take the chain ends; playback goes on unprocessed until the next play.
-      console.error('Frame processing error:', error);
+      logFrameError(error);
       return;
     }
     requestNextFrame(generation);
-    framesInWorker++;
-    processFrame(frame)
-      .catch((error) => console.error('Frame processing error:', error))
-      .finally(() => {
-        framesInWorker--;
-      });
+    isAttaching = true;
+    const { attached, rendered } = sendFrame(frame);
+    rendered.catch(logFrameError);
+    attached.catch(logFrameError).finally(() => {
+      isAttaching = false;
+    });
   }
 
   function handleVideoPlay() {
