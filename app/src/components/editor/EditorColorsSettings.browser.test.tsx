@@ -107,7 +107,8 @@ describe('editor colours settings', () => {
     await userEvent.click(swatches()[1]);
     await userEvent.fill(document.querySelector<HTMLInputElement>('.ui-color__popup input')!, '#FF8800');
     expect(colors.getColorsSelectedPalette().colors.bit1.slice(0, 2)).toEqual(['#000000', '#FF8800']);
-    await mouse.click(2, 2);
+    // Well inside the page: a point at its very edge can miss the test's frame.
+    await mouse.click(innerWidth - 10, innerHeight - 10);
     await expect.poll(() => document.querySelector('.ui-color__popup')).toBeNull();
     await userEvent.click(button('Remove')!);
     expect(colors.getColorsSelectedPalette().type).toBe('default');

@@ -142,7 +142,8 @@ describe('UiColor', () => {
     await mouse.click(other.x, other.y);
     await expect.poll(() => document.querySelector('.ui-color__popup')).toBeNull();
     await openPopup(color.swatch);
-    await mouse.click(5, 5);
+    // Well inside the page: a point at its very edge can miss the test's frame.
+    await mouse.click(innerWidth - 10, innerHeight - 10);
     await expect.poll(() => document.querySelector('.ui-color__popup')).toBeNull();
   });
 
