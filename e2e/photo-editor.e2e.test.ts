@@ -8,7 +8,7 @@ import { decode, encode } from 'fast-png';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORE_DEFAULTS } from '../app/shared/storeDefaults.ts';
 import { type RunningApp, type StartOptions, startApp } from '../testing/app.ts';
-import { chooseInSelect, clickOn, pressKey, replaceText, wheelAt } from '../testing/input.ts';
+import { chooseInCaptionedSelect, clickOn, pressKey, replaceText, wheelAt } from '../testing/input.ts';
 
 const WAIT = { timeout: 20_000, interval: 100 };
 
@@ -53,23 +53,7 @@ async function clickRange(label: string, where: number | 'reset') {
 }
 
 /** Opens a select, the algorithm's or the one with that caption, and picks the option. */
-async function choose(caption: string | null, option: string) {
-  const field = await app.evaluate((name: string | null) => {
-    const found =
-      name === null
-        ? document.querySelector<HTMLElement>('.ui-segmented-control-container + .ui-select-container .ui-select')
-        : [...document.querySelectorAll('.ui-select-container')]
-            .find((container) => container.querySelector('.ui-select__desc')?.textContent === name)
-            ?.querySelector<HTMLElement>('.ui-select');
-    if (found) found.dataset.testSelect = name ?? 'algorithm';
-    return found ? `[data-test-select="${found.dataset.testSelect}"]` : null;
-  }, caption);
-  if (!field) throw new Error(`No select ${caption}`);
-  await chooseInSelect(app, field, option);
-  await expect
-    .poll(() => app.evaluate((s: string) => document.querySelector(s)?.textContent, field), WAIT)
-    .toBe(option);
-}
+const choose = (caption: string | null, option: string) => chooseInCaptionedSelect(app, caption, option);
 
 /** The pixels the view's canvas shows, read back through a 2D canvas. */
 const canvasPixels = () =>

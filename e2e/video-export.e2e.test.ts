@@ -8,7 +8,16 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { soundEnd } from '../app/desktop/testing/testMedia.ts';
 import { type RunningApp, startApp } from '../testing/app.ts';
-import { makeClip, makeIndexClip, makeVideoClips, padMp4To, readFrameIndices, type VideoClips } from './videoClips.ts';
+import { chooseInCaptionedSelect } from '../testing/input.ts';
+import {
+  makeClip,
+  makeIndexClip,
+  makeTransparentClip,
+  makeVideoClips,
+  padMp4To,
+  readFrameIndices,
+  type VideoClips,
+} from './videoClips.ts';
 import { useRoomyWindow, videoEditorDriver } from './videoEditorDriver.ts';
 
 const run = promisify(execFile);
@@ -112,6 +121,38 @@ const builderFiles = () =>
     readdirSync(join(appTemporaryFolder, folder), { recursive: true, encoding: 'utf8' }),
   );
 const ffmpegRuns = () => app.processes().filter((command) => command[0]?.endsWith('ffmpeg'));
+
+/** Texts the page warned of while `work` ran. */
+async function warningsDuring(work: () => Promise<unknown>) {
+  await app.evaluate(() => {
+    const page = window as unknown as { exportWarnings: string[] };
+    page.exportWarnings = [];
+    const warn = console.warn.bind(console);
+    console.warn = (...args: unknown[]) => {
+      page.exportWarnings.push(String(args[0]));
+      warn(...args);
+    };
+  });
+  await work();
+  return app.evaluate(() => (window as unknown as { exportWarnings: string[] }).exportWarnings);
+}
+
+const colourBytes = (rgba: Uint8Array) => Buffer.from(rgba.filter((_, index) => index % 4 !== 3));
+const alphaBytes = (rgba: Uint8Array) => Buffer.from(rgba.filter((_, index) => index % 4 === 3));
+
+/** The editor's processed frame at the player's position (its "Copy result frame" picture), as RGBA bytes. */
+async function copiedResultPixels(): Promise<Buffer> {
+  await clickText('Copy result frame');
+  await app.waitForText('Frame copy success');
+  const rgba = await app.evaluate(async () => {
+    const [item] = await navigator.clipboard.read();
+    const bitmap = await createImageBitmap(await item.getType('image/png'), { premultiplyAlpha: 'none' });
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return Array.from(context.getImageData(0, 0, bitmap.width, bitmap.height).data);
+  });
+  return Buffer.from(rgba);
+}
 
 describe('video export', () => {
   it('exports a 2 s trim as an H.264 MP4 of 60 frames whose sound starts at the trim start', async () => {
@@ -231,20 +272,8 @@ describe('export formats and frames', () => {
   const meanDifference = (a: Buffer, b: Buffer) =>
     a.reduce((sum, value, index) => sum + Math.abs(value - b[index]), 0) / a.length;
 
-  /** The editor's processed frame at the player's position (its "Copy result frame" picture), as RGB bytes. */
-  async function copiedResultFrame(): Promise<Buffer> {
-    await clickText('Copy result frame');
-    await app.waitForText('Frame copy success');
-    const rgb = await app.evaluate(async () => {
-      const [item] = await navigator.clipboard.read();
-      const bitmap = await createImageBitmap(await item.getType('image/png'));
-      const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
-      context.drawImage(bitmap, 0, 0);
-      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-      return Array.from(data.filter((_, index) => index % 4 !== 3));
-    });
-    return Buffer.from(rgb);
-  }
+  /** The editor's processed frame at the player's position, as RGB bytes. */
+  const copiedResultFrame = async () => colourBytes(await copiedResultPixels());
 
   const lastSaveDialog = () => JSON.stringify(app.askedDialogs().at(-1));
 
@@ -515,21 +544,6 @@ describe('exported frames, one by one', () => {
     return readFrameIndices(stdout);
   }
 
-  /** Texts the page warned of while `work` ran. */
-  async function warningsDuring(work: () => Promise<unknown>) {
-    await app.evaluate(() => {
-      const page = window as unknown as { exportWarnings: string[] };
-      page.exportWarnings = [];
-      const warn = console.warn.bind(console);
-      console.warn = (...args: unknown[]) => {
-        page.exportWarnings.push(String(args[0]));
-        warn(...args);
-      };
-    });
-    await work();
-    return app.evaluate(() => (window as unknown as { exportWarnings: string[] }).exportWarnings);
-  }
-
   async function loadTrimmed(path: string) {
     app.answerDialogs(path);
     await clickText('Upload Video');
@@ -568,5 +582,69 @@ describe('exported frames, one by one', () => {
     const expected = await frameIndices(clip.ogg);
     expect(expected).toEqual(Array.from({ length: 120 }, (_, k) => k));
     expect(await frameIndices(path)).toEqual(expected);
+  });
+});
+
+describe('a transparent video', () => {
+  const [width, height] = [160, 90];
+  /** The clip's alpha: its left half clear, its right half opaque. */
+  const halfClear = Buffer.from(Array.from({ length: width * height }, (_, index) => (index % width < 80 ? 0 : 255)));
+
+  beforeAll(async () => {
+    const clip = join(clips.folder, 'transparent.webm');
+    await makeTransparentClip(clip, { width, height, seconds: 2 });
+    await load(clip, 'Size:160px90px');
+    await chooseInCaptionedSelect(app, 'Color Mode', 'RGB');
+  });
+
+  /** Each frame's alpha as ffmpeg decodes it (VP9 by libvpx: ffmpeg's own decoder leaves the alpha out). */
+  async function frameAlphas(path: string) {
+    const decoder = path.endsWith('.webm') ? ['-c:v', 'libvpx-vp9'] : [];
+    const { stdout } = await run(
+      'ffmpeg',
+      ['-v', 'error', ...decoder, '-i', path, '-f', 'rawvideo', '-pix_fmt', 'rgba', 'pipe:1'],
+      { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
+    );
+    const frameBytes = width * height * 4;
+    return Array.from({ length: stdout.length / frameBytes }, (_, index) =>
+      alphaBytes(stdout.subarray(index * frameBytes, (index + 1) * frameBytes)),
+    );
+  }
+
+  /** Makes the page's decoder refuse every track, as on a machine whose decoder cannot read the file. */
+  const refuseDecoding = () =>
+    app.evaluate(() => {
+      const page = window as unknown as { isConfigSupported: typeof VideoDecoder.isConfigSupported };
+      page.isConfigSupported = VideoDecoder.isConfigSupported;
+      VideoDecoder.isConfigSupported = async (config) => ({ supported: false, config });
+    });
+  const restoreDecoding = () =>
+    app.evaluate(() => {
+      VideoDecoder.isConfigSupported = (
+        window as unknown as { isConfigSupported: typeof VideoDecoder.isConfigSupported }
+      ).isConfigSupported;
+    });
+
+  it('shows the clip transparent where it is', async () => {
+    expect(alphaBytes(await copiedResultPixels()).equals(halfClear)).toBe(true);
+  });
+
+  it.each([
+    ['WEBM', 'by the decoder', false],
+    ['GIF', 'by the decoder', false],
+    ['WEBM', 'from the player', true],
+  ])('exports %s with the alpha of every processed frame, frames taken %s', async (label, _road, fromPlayer) => {
+    if (fromPlayer) await refuseDecoding();
+    let path = '';
+    const warnings = await warningsDuring(async () => {
+      path = await exportTo(`transparent-${fromPlayer ? 'player' : 'decoder'}.${label.toLowerCase()}`, async () => {
+        await chooseFormat(label);
+        if (label === 'WEBM') await clickText('Lossless quality');
+      });
+    }).finally(() => (fromPlayer ? restoreDecoding() : undefined));
+    expect(warnings.some((text) => text.startsWith('Export frames are taken from the player'))).toBe(fromPlayer);
+    const alphas = await frameAlphas(path);
+    expect(alphas).toHaveLength(60);
+    for (const alpha of alphas) expect(alpha.equals(halfClear)).toBe(true);
   });
 });

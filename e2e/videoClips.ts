@@ -39,6 +39,30 @@ export function padMp4To(file: string, size: number) {
   truncateSync(file, size);
 }
 
+/**
+ * A moving test pattern in VP9 WEBM with an alpha plane: its left half transparent (alpha 0), its right half
+ * opaque. Lossless, so that every alpha is exactly 0 or 255.
+ */
+export async function makeTransparentClip(file: string, options: { width: number; height: number; seconds: number }) {
+  const { width, height, seconds } = options;
+  await ffmpeg([
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc2=s=${width}x${height}:r=30:d=${seconds},format=yuva420p,` +
+      `geq=lum='lum(X,Y)':cb='cb(X,Y)':cr='cr(X,Y)':a='if(lt(X,W/2),0,255)'`,
+    '-c:v',
+    'libvpx-vp9',
+    '-pix_fmt',
+    'yuva420p',
+    '-lossless',
+    '1',
+    '-auto-alt-ref',
+    '0',
+    file,
+  ]);
+}
+
 /** Pixels of a side of `indexClip`'s index blocks. */
 export const INDEX_BLOCK = 32;
 

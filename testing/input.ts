@@ -172,3 +172,25 @@ export async function chooseInSelect(app: RunningApp, fieldSelector: string, lab
     (await app.evaluate(() => document.querySelector('.ui-select__options-container') === null)) ? true : undefined,
   );
 }
+
+/**
+ * Opens the kit select with that caption (null: the algorithm's, beside the mode switch), picks the option and
+ * waits until the field shows it.
+ */
+export async function chooseInCaptionedSelect(app: RunningApp, caption: string | null, option: string): Promise<void> {
+  const field = await app.evaluate((name: string | null) => {
+    const found =
+      name === null
+        ? document.querySelector<HTMLElement>('.ui-segmented-control-container + .ui-select-container .ui-select')
+        : [...document.querySelectorAll('.ui-select-container')]
+            .find((container) => container.querySelector('.ui-select__desc')?.textContent === name)
+            ?.querySelector<HTMLElement>('.ui-select');
+    if (found) found.dataset.testSelect = name ?? 'algorithm';
+    return found ? `[data-test-select="${found.dataset.testSelect}"]` : null;
+  }, caption);
+  if (!field) throw new Error(`No select ${caption}`);
+  await chooseInSelect(app, field, option);
+  await until(`the select to show ${option}`, CONTROL_TIMEOUT_MS, async () =>
+    (await app.evaluate((s: string) => document.querySelector(s)?.textContent, field)) === option ? true : undefined,
+  );
+}

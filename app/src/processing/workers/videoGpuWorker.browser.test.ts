@@ -180,13 +180,17 @@ describe('a decoded frame brought into the input texture', () => {
   const sample = (x: number, y: number, plane: number) =>
     plane === 0 ? (x * 5 + y * 3) % 256 : ((x >> 2) + (y >> 1)) % 2 ? 40 + plane * 60 : 200 - x * plane;
 
-  function planarFrame(format: 'I420' | 'I444', colorSpace: VideoColorSpaceInit): VideoFrame {
+  /** Alpha of a transparent frame: clear, half clear and opaque thirds from the left. */
+  const alphaAt = (x: number) => [0, 128, 255][Math.floor((x * 3) / width)];
+
+  function planarFrame(format: 'I420' | 'I444' | 'I420A', colorSpace: VideoColorSpaceInit): VideoFrame {
     const chromaSide = format === 'I444' ? 1 : 2;
     const [cw, ch] = [width / chromaSide, height / chromaSide];
     const bytes: number[] = [];
     for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) bytes.push(sample(x, y, 0));
     for (const plane of [1, 2])
       for (let y = 0; y < ch; y++) for (let x = 0; x < cw; x++) bytes.push(sample(x, y, plane));
+    if (format === 'I420A') for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) bytes.push(alphaAt(x));
     return new VideoFrame(new Uint8Array(bytes), {
       format,
       codedWidth: width,
@@ -254,6 +258,24 @@ describe('a decoded frame brought into the input texture', () => {
     const frame = planarFrame(format, colorSpace as VideoColorSpaceInit);
     const expected = browserPicture(frame);
     expect(largestDifference(await inputPicture(frame), expected)).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    ['by its planes', { matrix: 'bt709', fullRange: false }],
+    ["the browser's way (wide gamut)", { matrix: 'bt2020-ncl', primaries: 'bt2020', transfer: 'bt709' }],
+  ] as const)('keeps the alpha plane of an I420A frame taken %s', async (_road, colorSpace) => {
+    const frame = planarFrame('I420A', colorSpace as VideoColorSpaceInit);
+    // The colours of the pixels not wholly clear are those of the same planes without alpha, not premultiplied.
+    const opaque = planarFrame('I420', colorSpace as VideoColorSpaceInit);
+    const browserOpaque = browserPicture(opaque);
+    const expected = await inputPicture(opaque);
+    expect(largestDifference(expected, browserOpaque)).toBeLessThanOrEqual(1);
+    const actual = await inputPicture(frame);
+    const alpha = Array.from(actual.filter((_, index) => index % 4 === 3));
+    expect(alpha).toEqual(Array.from({ length: width * height }, (_, index) => alphaAt(index % width)));
+    const seenColours = (pixels: Uint8Array) =>
+      Array.from(pixels.filter((_, index) => index % 4 !== 3 && alpha[index >> 2] > 0));
+    expect(largestDifference(seenColours(actual), seenColours(expected))).toBeLessThanOrEqual(1);
   });
 
   it("takes the player's own frames in the colours the browser shows them in", async () => {

@@ -1,4 +1,5 @@
-import { ALL_FORMATS, EncodedPacketSink, Input, UrlSource } from 'mediabunny';
+import { ALL_FORMATS, type EncodedPacket, EncodedPacketSink, Input, UrlSource } from 'mediabunny';
+import { withAlphaPlane } from './withAlphaPlane';
 
 /** The frames of an export, asked for in order, index by index; whoever takes a frame closes it. */
 export interface ExportFrames {
@@ -11,22 +12,65 @@ const DECODE_AHEAD = 4;
 
 /**
  * Frames of one track decoded in presentation order, from the key frame before `from` on. The decoder gets the
- * player's colour space, so that a frame converts to the very colours the editor shows of it.
+ * player's colour space, so that a frame converts to the very colours the editor shows of it. A transparent
+ * track's alpha, carried beside each packet, goes through a second decoder and joins its colour frame by timestamp.
  */
 class InOrderDecoder {
   private readonly ready: VideoFrame[] = [];
+  private readonly alphaReady = new Map<number, VideoFrame>();
+  // Timestamps of the chunks whose alpha was sent and whose colour frame has not been handed out.
+  private readonly alphaAwaited = new Set<number>();
   private failure: unknown = null;
   private isDone = false;
+  private isFlushed = false;
   private wake: (() => void) | null = null;
   private readonly decoder: VideoDecoder;
+  private readonly alphaDecoder: VideoDecoder | null;
 
   constructor(
     config: VideoDecoderConfig,
-    private readonly packets: AsyncGenerator<{ toEncodedVideoChunk(): EncodedVideoChunk }, void, unknown>,
+    private readonly packets: AsyncGenerator<EncodedPacket, void, unknown>,
+    canBeTransparent: boolean,
   ) {
-    this.decoder = new VideoDecoder({
+    this.decoder = this.createDecoder(config, (frame) => this.ready.push(frame));
+    this.alphaDecoder = canBeTransparent
+      ? this.createDecoder(config, (frame) => this.alphaReady.set(frame.timestamp, frame))
+      : null;
+  }
+
+  /** The next frame in presentation order, or null after the last. */
+  async next(): Promise<VideoFrame | null> {
+    for (;;) {
+      if (this.failure) throw this.failure;
+      const colour = this.ready[0];
+      if (colour && !this.alphaAwaited.has(colour.timestamp)) return this.ready.shift()!;
+      const alpha = colour && this.alphaReady.get(colour.timestamp);
+      if (colour && alpha) {
+        this.ready.shift();
+        this.alphaReady.delete(colour.timestamp);
+        this.alphaAwaited.delete(colour.timestamp);
+        return withAlphaPlane(colour, alpha);
+      }
+      if (this.isFlushed) {
+        if (colour) throw new Error('The decoder gave no alpha for a transparent frame');
+        return null;
+      }
+      await this.feed();
+    }
+  }
+
+  close(): void {
+    this.isDone = true;
+    for (const frame of [...this.ready.splice(0), ...this.alphaReady.values()]) frame.close();
+    this.alphaReady.clear();
+    for (const decoder of [this.decoder, this.alphaDecoder]) if (decoder && decoder.state !== 'closed') decoder.close();
+    void this.packets.return();
+  }
+
+  private createDecoder(config: VideoDecoderConfig, take: (frame: VideoFrame) => void): VideoDecoder {
+    const decoder = new VideoDecoder({
       output: (frame) => {
-        this.ready.push(frame);
+        take(frame);
         this.signal();
       },
       error: (error) => {
@@ -35,47 +79,37 @@ class InOrderDecoder {
       },
     });
     // A chunk taken frees room for the next even while the decoder holds its output back (reordering).
-    this.decoder.addEventListener('dequeue', () => this.signal());
-    this.decoder.configure(config);
+    decoder.addEventListener('dequeue', () => this.signal());
+    decoder.configure(config);
+    return decoder;
   }
 
-  /** The next frame in presentation order, or null after the last. */
-  async next(): Promise<VideoFrame | null> {
-    for (;;) {
-      if (this.failure) throw this.failure;
-      const frame = this.ready.shift();
-      if (frame) return frame;
-      if (this.isDone && this.decoder.decodeQueueSize === 0) return null;
-      await this.feed();
-    }
-  }
-
-  close(): void {
-    this.isDone = true;
-    for (const frame of this.ready.splice(0)) frame.close();
-    if (this.decoder.state !== 'closed') this.decoder.close();
-    void this.packets.return();
-  }
-
-  /** Hands the decoder one more chunk while it holds few, else waits for it to output or take one. */
+  /** Hands the decoders one more packet while they hold few, else waits for them to output or take one. */
   private async feed(): Promise<void> {
     const progress = new Promise<void>((resolve) => {
       this.wake = resolve;
     });
-    if (this.isDone || this.decoder.decodeQueueSize >= DECODE_AHEAD) {
+    const queued = Math.max(this.decoder.decodeQueueSize, this.alphaDecoder?.decodeQueueSize ?? 0);
+    if (this.isDone || queued >= DECODE_AHEAD) {
       await progress;
       return;
     }
     const packet = await this.packets.next();
     if (!packet.done) {
-      this.decoder.decode(packet.value.toEncodedVideoChunk());
+      const chunk = packet.value.toEncodedVideoChunk();
+      this.decoder.decode(chunk);
+      if (this.alphaDecoder && packet.value.sideData.alpha) {
+        this.alphaAwaited.add(chunk.timestamp);
+        this.alphaDecoder.decode(packet.value.alphaToEncodedVideoChunk());
+      }
       return;
     }
     this.isDone = true;
-    // The frames that the decoder still holds come out before the flush resolves.
-    await this.decoder.flush().catch((error) => {
+    // The frames that the decoders still hold come out before the flushes resolve.
+    await Promise.all([this.decoder.flush(), this.alphaDecoder?.flush()]).catch((error) => {
       this.failure ??= error;
     });
+    this.isFlushed = true;
   }
 
   private signal(): void {
@@ -100,12 +134,18 @@ async function openDecoder(input: Input, from: number, player: HTMLVideoElement 
   const track = await input.getPrimaryVideoTrack();
   const trackConfig = await track?.getDecoderConfig();
   if (!track || !trackConfig) return null;
-  const config = { ...trackConfig, colorSpace: playerColorSpace(player) ?? trackConfig.colorSpace };
+  const canBeTransparent = await track.canBeTransparent();
+  const config: VideoDecoderConfig = {
+    ...trackConfig,
+    colorSpace: playerColorSpace(player) ?? trackConfig.colorSpace,
+    // A transparent frame is put together from frames in memory, which the software decoder gives.
+    ...(canBeTransparent && { hardwareAcceleration: 'prefer-software' }),
+  };
   if (!(await VideoDecoder.isConfigSupported(config)).supported) return null;
   const packets = new EncodedPacketSink(track);
   const start = (await packets.getKeyPacket(from)) ?? (await packets.getFirstKeyPacket());
   if (!start) return null;
-  return new InOrderDecoder(config, packets.packets(start));
+  return new InOrderDecoder(config, packets.packets(start), canBeTransparent);
 }
 
 /**

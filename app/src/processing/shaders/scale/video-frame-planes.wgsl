@@ -3,6 +3,7 @@
 // luma block), then converts with the frame's matrix and range: the browser's own conversion of a frame, so the
 // editor's view and an export see the same colours whichever way the frame came.
 // `planes`: 0 luma, U and V planes; 1 luma and interleaved UV; 2 one RGBA plane; 3 one RGB plane, alpha ignored.
+// `alphaPlane`: 1 where a fourth plane, as large as the luma plane, holds the alpha of a luma, U and V frame.
 
 struct FrameUniforms {
   // Red = y + v * x; green = y + u * y + v * z; blue = y + u * w.
@@ -10,6 +11,7 @@ struct FrameUniforms {
   // Luma offset and scale, chroma offset and scale.
   range: vec4f,
   planes: u32,
+  alphaPlane: u32,
   // Width and height of the target, in pixels.
   targetSize: vec2f,
 }
@@ -19,6 +21,7 @@ struct FrameUniforms {
 @group(0) @binding(2) var secondPlane: texture_2d<f32>;
 @group(0) @binding(3) var thirdPlane: texture_2d<f32>;
 @group(0) @binding(4) var<uniform> frame: FrameUniforms;
+@group(0) @binding(5) var fourthPlane: texture_2d<f32>;
 
 @vertex
 fn vertexMain(@builtin(vertex_index) index: u32) -> @builtin(position) vec4f {
@@ -46,5 +49,6 @@ fn fragmentMain(@builtin(position) position: vec4f) -> @location(0) vec4f {
   let c = (chroma - frame.range.z) * frame.range.w;
   let k = frame.coefficients;
   let rgb = vec3f(y + c.y * k.x, y + c.x * k.y + c.y * k.z, y + c.x * k.w);
-  return vec4f(clamp(rgb, vec3f(0.0), vec3f(1.0)), 1.0);
+  let alpha = select(1.0, textureSampleLevel(fourthPlane, planeSampler, uv, 0.0).r, frame.alphaPlane == 1u);
+  return vec4f(clamp(rgb, vec3f(0.0), vec3f(1.0)), alpha);
 }

@@ -20,5 +20,7 @@ fn vertexMain(@builtin(vertex_index) index: u32) -> VertexOutput {
 
 @fragment
 fn fragmentMain(input: VertexOutput) -> @location(0) vec4f {
-  return textureSampleBaseClampToEdge(sourceTexture, sourceSampler, input.uv);
+  // The browser hands a transparent frame over premultiplied; the input texture holds straight colours.
+  let colour = textureSampleBaseClampToEdge(sourceTexture, sourceSampler, input.uv);
+  return vec4f(select(colour.rgb, colour.rgb / colour.a, colour.a > 0.0), colour.a);
 }

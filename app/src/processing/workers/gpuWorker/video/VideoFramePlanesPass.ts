@@ -11,6 +11,8 @@ import {
 
 // The input texture's format.
 const TARGET_FORMAT: GPUTextureFormat = 'rgba8unorm';
+// The program's binding of each plane, in the frame's order of planes.
+const PLANE_BINDINGS = [1, 2, 3, 5];
 
 /** A frame this pass can take: its layout and the program's uniform for its colours. */
 export interface PlanarFrame {
@@ -73,8 +75,8 @@ export class VideoFramePlanesPass {
       entries: [
         { binding: 0, resource: this.sampler! },
         // Bindings a layout has no plane for take one it has; the program does not read them.
-        ...[0, 1, 2].map((plane) => ({
-          binding: plane + 1,
+        ...PLANE_BINDINGS.map((binding, plane) => ({
+          binding,
           resource: (textures[plane] ?? textures[textures.length - 1]).createView(),
         })),
         { binding: 4, resource: { buffer: this.uniformBuffer! } },

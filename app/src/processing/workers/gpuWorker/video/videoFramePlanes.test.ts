@@ -41,6 +41,13 @@ describe('frameUniforms', () => {
     expect(uniformsOf(colorSpace as VideoColorSpaceInit)).toBeNull();
   });
 
+  it('tells the program where a frame has an alpha plane', () => {
+    const flags = (format: VideoPixelFormat) =>
+      Array.from(new Uint32Array(frameUniforms(FRAME_LAYOUTS[format] as FrameLayoutRecord, {})!, 32, 2));
+    expect(flags('I420A')).toEqual([0, 1]);
+    expect(flags('I420')).toEqual([0, 0]);
+  });
+
   it('converts packed RGB frames whatever their colour space says', () => {
     const buffer = frameUniforms(FRAME_LAYOUTS.BGRX as FrameLayoutRecord, {
       matrix: 'rgb',

@@ -15,23 +15,42 @@ export type PlanesKind = 0 | 1 | 2 | 3;
 
 export interface FrameLayoutRecord {
   kind: PlanesKind;
+  /** The planes, the alpha plane last where the format has one. */
   planes: readonly PlaneRecord[];
+  hasAlphaPlane: boolean;
 }
 
 const luma: PlaneRecord = { format: 'r8unorm', bytesPerSample: 1, subsampling: [1, 1] };
 const chroma = (x: number, y: number): PlaneRecord => ({ format: 'r8unorm', bytesPerSample: 1, subsampling: [x, y] });
 const packed = (format: GPUTextureFormat): PlaneRecord => ({ format, bytesPerSample: 4, subsampling: [1, 1] });
 
-/** The 8-bit formats taken as planes; any other (a GPU-only frame, 10 bits, alpha planes) goes the platform's way. */
+const yuv = (x: number, y: number): FrameLayoutRecord => ({
+  kind: 0,
+  planes: [luma, chroma(x, y), chroma(x, y)],
+  hasAlphaPlane: false,
+});
+const rgb = (kind: PlanesKind, format: GPUTextureFormat): FrameLayoutRecord => ({
+  kind,
+  planes: [packed(format)],
+  hasAlphaPlane: false,
+});
+
+/** The 8-bit formats taken as planes; any other (a GPU-only frame, 10 bits) goes the platform's way. */
 export const FRAME_LAYOUTS: Readonly<Partial<Record<VideoPixelFormat, FrameLayoutRecord>>> = Object.freeze({
-  I420: { kind: 0, planes: [luma, chroma(2, 2), chroma(2, 2)] },
-  I422: { kind: 0, planes: [luma, chroma(2, 1), chroma(2, 1)] },
-  I444: { kind: 0, planes: [luma, chroma(1, 1), chroma(1, 1)] },
-  NV12: { kind: 1, planes: [luma, { format: 'rg8unorm', bytesPerSample: 2, subsampling: [2, 2] }] },
-  RGBA: { kind: 2, planes: [packed('rgba8unorm')] },
-  RGBX: { kind: 3, planes: [packed('rgba8unorm')] },
-  BGRA: { kind: 2, planes: [packed('bgra8unorm')] },
-  BGRX: { kind: 3, planes: [packed('bgra8unorm')] },
+  I420: yuv(2, 2),
+  I422: yuv(2, 1),
+  I444: yuv(1, 1),
+  // A transparent video's frames: the planes of I420 and one of alpha, as large as the luma plane.
+  I420A: { kind: 0, planes: [luma, chroma(2, 2), chroma(2, 2), luma], hasAlphaPlane: true },
+  NV12: {
+    kind: 1,
+    planes: [luma, { format: 'rg8unorm', bytesPerSample: 2, subsampling: [2, 2] }],
+    hasAlphaPlane: false,
+  },
+  RGBA: rgb(2, 'rgba8unorm'),
+  RGBX: rgb(3, 'rgba8unorm'),
+  BGRA: rgb(2, 'bgra8unorm'),
+  BGRX: rgb(3, 'bgra8unorm'),
 });
 
 /** Red and blue weights (Kr, Kb) of the matrices converted here. */
@@ -77,7 +96,7 @@ export function planeSize(plane: PlaneRecord, width: number, height: number): [n
 export function frameUniforms(layout: FrameLayoutRecord, colorSpace: VideoColorSpaceInit): ArrayBuffer | null {
   const buffer = new ArrayBuffer(FRAME_UNIFORM_BYTES);
   const floats = new Float32Array(buffer, 0, 8);
-  new Uint32Array(buffer, 32, 1)[0] = layout.kind;
+  new Uint32Array(buffer, 32, 2).set([layout.kind, Number(layout.hasAlphaPlane)]);
   if (layout.kind >= 2) return buffer;
   if (!PLAIN_PRIMARIES.has(colorSpace.primaries) || !PLAIN_TRANSFERS.has(colorSpace.transfer)) return null;
   const weights = MATRIX_WEIGHTS[colorSpace.matrix ?? UNNAMED_MATRIX];

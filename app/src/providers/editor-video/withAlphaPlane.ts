@@ -1,0 +1,37 @@
+// Handing the buffer over spares the frame a copy of it; the DOM types do not know the member yet.
+type TransferringInit = VideoFrameBufferInit & { transfer: ArrayBuffer[] };
+
+/**
+ * One transparent frame from a colour frame and the frame its alpha stream decoded to (alpha in its luma), as the
+ * player shows it: the colour planes, then the alpha plane. Closes both frames.
+ */
+export async function withAlphaPlane(colour: VideoFrame, alpha: VideoFrame): Promise<VideoFrame> {
+  try {
+    const rect = colour.visibleRect;
+    // Transparent VP9 decodes to 8-bit 4:2:0 colour and alpha streams.
+    if (colour.format !== 'I420' || alpha.format !== 'I420' || !rect) {
+      throw new Error(`A transparent frame cannot be put together from ${colour.format} and ${alpha.format} planes`);
+    }
+    const colourBytes = colour.allocationSize({ rect });
+    const pixels = new Uint8Array(colourBytes + rect.width * rect.height);
+    await colour.copyTo(pixels, { rect });
+    const alphaPlanes = new Uint8Array(alpha.allocationSize({ rect }));
+    await alpha.copyTo(alphaPlanes, { rect });
+    pixels.set(alphaPlanes.subarray(0, rect.width * rect.height), colourBytes);
+    const init: TransferringInit = {
+      format: 'I420A',
+      codedWidth: rect.width,
+      codedHeight: rect.height,
+      displayWidth: colour.displayWidth,
+      displayHeight: colour.displayHeight,
+      timestamp: colour.timestamp,
+      duration: colour.duration ?? undefined,
+      colorSpace: colour.colorSpace.toJSON(),
+      transfer: [pixels.buffer],
+    };
+    return new VideoFrame(pixels, init);
+  } finally {
+    colour.close();
+    alpha.close();
+  }
+}
