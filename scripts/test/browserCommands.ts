@@ -11,7 +11,7 @@ const run = promisify(execFile);
 
 /** Makes a small video with ffmpeg on the Node side and hands it to the page as a data URL. */
 export const makeTestVideo: BrowserCommand<[TestVideoOptions?]> = async (_context, options = {}) => {
-  const { width = 16, height = 16, color = 'blue', frames = 5, pattern = false } = options;
+  const { width = 16, height = 16, color = 'blue', frames = 5, pattern = false, transparentLeft = false } = options;
   const dir = await mkdtemp(join(tmpdir(), 'gm-test-video-'));
   try {
     const [extension, source, codec] = pattern
@@ -29,8 +29,13 @@ export const makeTestVideo: BrowserCommand<[TestVideoOptions?]> = async (_contex
       String(frames),
       '-c:v',
       codec,
+      ...(transparentLeft
+        ? ['-vf', "format=yuva420p,geq=lum='lum(X,Y)':cb='cb(X,Y)':cr='cr(X,Y)':a='if(lt(X,W/2),0,255)'"]
+        : []),
       '-pix_fmt',
-      'yuv420p',
+      transparentLeft ? 'yuva420p' : 'yuv420p',
+      // libvpx codes no alpha beside alt-ref frames.
+      ...(transparentLeft ? ['-auto-alt-ref', '0'] : []),
       '-y',
       file,
     ]);

@@ -285,6 +285,27 @@ describe('a decoded frame brought into the input texture', () => {
     expect(largestDifference(await inputPicture(frame), expected)).toBeLessThanOrEqual(1);
   });
 
+  it("takes a transparent video's own frames with their alpha, in the colours the browser shows them in", async () => {
+    const player = document.createElement('video');
+    player.muted = true;
+    player.src = await makeTestVideo({ width, height, color: 'orange', transparentLeft: true });
+    await new Promise<void>((resolve, reject) => {
+      player.onerror = () => reject(new Error('video failed to load'));
+      player.requestVideoFrameCallback(() => resolve());
+      player.play().catch(reject);
+    });
+    player.pause();
+    const frame = new VideoFrame(player);
+    expect(frame.format).toBe('I420A');
+    const expected = browserPicture(frame);
+    const actual = await inputPicture(frame);
+    const alpha = Array.from(actual.filter((_, index) => index % 4 === 3));
+    expect(alpha).toEqual(Array.from({ length: width * height }, (_, index) => (index % width < width / 2 ? 0 : 255)));
+    const opaqueColours = (pixels: ArrayLike<number>) =>
+      Array.from(pixels).filter((_, index) => index % 4 !== 3 && alpha[index >> 2] === 255);
+    expect(largestDifference(opaqueColours(actual), opaqueColours(expected))).toBeLessThanOrEqual(1);
+  });
+
   it.each([['RGBA'], ['BGRX']] as const)('takes a %s frame exactly', async (format) => {
     const frame = packedFrame(format);
     const expected = browserPicture(frame);
