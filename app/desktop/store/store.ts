@@ -277,15 +277,15 @@ export function createStore(directory: string): PersistedStore {
         const nonFinite = findNonFiniteNumber(value, '');
         if (nonFinite) throw new Error(`Store schema violation: ${nonFinite} must be a finite number`);
         const text = JSON.stringify(withPath(document, segments, value), null, 2);
-        // Validate exactly what will be on disk.
-        const candidate = JSON.parse(text) as JsonRecord;
-        if (!validateDocument(candidate)) throw new Error(formatErrors(validateDocument.errors));
         const bytes = Buffer.byteLength(text);
         if (bytes > MAX_STORE_FILE_BYTES) {
           throw new Error(
             `Store write refused: the settings file would be ${bytes} bytes, more than the ${MAX_STORE_FILE_TEXT} that a start reads`,
           );
         }
+        // Validate exactly what will be on disk.
+        const candidate = JSON.parse(text) as JsonRecord;
+        if (!validateDocument(candidate)) throw new Error(formatErrors(validateDocument.errors));
         await writeFileAtomically(filePath, text, 0o600);
         document = candidate;
         return structuredClone(readPath(document, segments));
