@@ -30,6 +30,8 @@ const version = JSON.parse(readFileSync(join(REPOSITORY_ROOT, 'package.json'), '
 const dir = mkdtempSync(join(tmpdir(), 'gm-main-'));
 const file = (name: string) => join(dir, name);
 const browserLog = file('browser.log');
+/** The desktop's user folders, which the dialogs open in until a file is chosen. */
+const userFolders = { PICTURES: file('Pictures'), VIDEOS: file('Videos'), DOCUMENTS: file('Documents') };
 let devServer: Server;
 let app: RunningApp;
 
@@ -81,7 +83,13 @@ beforeAll(async () => {
   writeFileSync(file('picture.JPG'), Uint8Array.from([255, 216, 255, 0, 1, 2, 3]));
   writeFileSync(file('bad.gmp'), 'not a preset');
   // Stands in for the system's opener: records each address it is asked to open, whatever the desktop.
-  mkdirSync(file('bin'));
+  for (const folder of [file('bin'), file('config'), ...Object.values(userFolders)]) mkdirSync(folder);
+  writeFileSync(
+    file('config/user-dirs.dirs'),
+    Object.entries(userFolders)
+      .map(([name, folder]) => `XDG_${name}_DIR="${folder}"\n`)
+      .join(''),
+  );
   writeFileSync(file('bin/xdg-open'), `#!/bin/sh\necho "$1" >> '${browserLog}'\n`);
   chmodSync(file('bin/xdg-open'), 0o755);
   devServer = createServer((_request, response) => {
@@ -94,6 +102,7 @@ beforeAll(async () => {
     env: {
       GRAINMOOR_DEV_SERVER_URL: `http://127.0.0.1:${port}/`,
       PATH: `${file('bin')}${delimiter}${process.env.PATH}`,
+      XDG_CONFIG_HOME: file('config'),
     },
   });
   await app.waitForSelector('#picker');
@@ -266,9 +275,10 @@ describe('image and preset channels', () => {
     });
     expect(imported).toEqual({ bytes: [255, 216, 255, 0, 1, 2, 3], type: 'image/jpeg', mimeType: 'image/jpeg' });
     expect(await call('hostImageApi', 'importImage')).toEqual({ ok: true, value: null });
+    const filters = [{ name: 'Images', extensions: ['png', 'jpg', 'jpeg', 'webp', 'jfif'] }];
     expect(app.askedDialogs().slice(-2)).toEqual([
-      { kind: 'open', filters: [{ name: 'Images', extensions: ['png', 'jpg', 'jpeg', 'webp', 'jfif'] }] },
-      { kind: 'open', filters: [{ name: 'Images', extensions: ['png', 'jpg', 'jpeg', 'webp', 'jfif'] }] },
+      { kind: 'open', folder: userFolders.PICTURES, filters },
+      { kind: 'open', folder: dir, filters },
     ]);
   });
 
@@ -284,8 +294,8 @@ describe('image and preset channels', () => {
     expect(await call('hostPresetApi', 'readPreset')).toEqual({ ok: false, error: 'Invalid preset file' });
     expect(await call('hostPresetApi', 'readPreset')).toEqual({ ok: true, value: null });
     expect(app.askedDialogs().slice(-4, -2)).toMatchObject([
-      { kind: 'save', title: 'Save preset', defaultPath: 'Noirx.gmp' },
-      { kind: 'open', title: 'Open preset' },
+      { kind: 'save', title: 'Save preset', folder: userFolders.DOCUMENTS, defaultPath: 'Noirx.gmp' },
+      { kind: 'open', title: 'Open preset', folder: dir },
     ]);
   });
 });
@@ -302,6 +312,7 @@ describe('video channels', () => {
     expect(source.filePathForTag).toBe(`http://video.localhost/${dir}/clip%20one.mp4`);
     expect(app.askedDialogs().at(-1)).toEqual({
       kind: 'open',
+      folder: userFolders.VIDEOS,
       filters: [
         { name: 'Video Files', extensions: videoFileExtensions },
         { name: 'All Files', extensions: ['*'] },

@@ -8,6 +8,7 @@ import { saveImage } from './handlers/imageSave.ts';
 import { readPreset, savePreset } from './handlers/presetFiles.ts';
 import { importVideo, importVideoByPath } from './handlers/videoImport.ts';
 import { createWindowControl, isWebAddress, openExternalUrl } from './handlers/windowHandlers.ts';
+import { dialogsOpeningIn } from './helpers/dialogFolders.ts';
 import { dialogsFromEnvironment } from './helpers/dialogScript.ts';
 import { createImportedVideoFiles } from './helpers/importedVideoFiles.ts';
 import { buildRemoteOrigins } from './helpers/pageRemoteOrigins.ts';
@@ -71,7 +72,9 @@ function loadPage(window: ShellWindow) {
 }
 
 function registerHandlers(persistedStore: PersistedStore) {
-  const { dialogs } = shell;
+  const imageDialogs = dialogsOpeningIn(shell.dialogs, 'PICTURES');
+  const videoDialogs = dialogsOpeningIn(shell.dialogs, 'VIDEOS');
+  const presetDialogs = dialogsOpeningIn(shell.dialogs, 'DOCUMENTS');
   const controlWindow = createWindowControl();
   bridge.on('window-control', (_event, action) => {
     controlWindow(mainWindow, action).catch((error) => console.error('Window control failed:', error));
@@ -86,18 +89,21 @@ function registerHandlers(persistedStore: PersistedStore) {
     return path;
   });
   bridge.handle('save-preset', (event, request) =>
-    savePreset(dialogs, event.sender, (request ?? {}) as { data: unknown; fileName: unknown }),
+    savePreset(presetDialogs, event.sender, (request ?? {}) as { data: unknown; fileName: unknown }),
   );
-  bridge.handle('read-preset', (event) => readPreset(dialogs, event.sender));
+  bridge.handle('read-preset', (event) => readPreset(presetDialogs, event.sender));
   bridge.handle('open-external', (_event, url) => openExternalUrl((address) => shell.openExternal(address), url));
-  bridge.handle('import-image-raw', (event) => importImageRaw(dialogs, event.sender));
-  bridge.handle('save-image', (event, request) => saveImage(dialogs, event.sender, request));
-  bridge.handle('import-video', (event) => importVideo(dialogs, event.sender, importedVideoFiles));
+  bridge.handle('import-image-raw', (event) => importImageRaw(imageDialogs, event.sender));
+  bridge.handle('save-image', (event, request) => saveImage(imageDialogs, event.sender, request));
+  bridge.handle('import-video', (event) => importVideo(videoDialogs, event.sender, importedVideoFiles));
   // Only a path that the shell took from a dropped file, never one the page wrote itself.
   bridge.handle('import-video-by-path', (_event, path) =>
     typeof path === 'string' && shell.isDroppedFilePath(path) ? importVideoByPath(path, importedVideoFiles) : null,
   );
-  const saveVideo = createSaveVideoHandler({ dialogs, resultFilePath: () => videoBuilder?.resultFilePath ?? null });
+  const saveVideo = createSaveVideoHandler({
+    dialogs: videoDialogs,
+    resultFilePath: () => videoBuilder?.resultFilePath ?? null,
+  });
   bridge.handle('save-video', (_event, path) => saveVideo(path));
   bridge.handle('send-to-video-builder-worker', (_event, request) => {
     if (!videoBuilder) throw new Error('The video builder is not running');

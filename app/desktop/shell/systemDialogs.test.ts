@@ -1,50 +1,21 @@
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { dialogRun, systemDialogs } from './systemDialogs.ts';
+import { fakeZenityEnv, takeZenityCalls, writeFakeZenity } from './testing/fakeZenity.ts';
 import { writtenProcessId } from './testing/processes.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'gm-dialogs-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-// A stand-in for zenity: records its arguments, refuses to run twice at once, answers from the environment.
-writeFileSync(
-  join(dir, 'zenity'),
-  `#!${process.execPath}
-const fs = require('node:fs');
-const busy = process.env.GM_FAKE_DIR + '/busy';
-if (fs.existsSync(busy)) process.exit(3);
-fs.writeFileSync(busy, '');
-const calls = process.env.GM_FAKE_DIR + '/calls.json';
-const list = fs.existsSync(calls) ? JSON.parse(fs.readFileSync(calls, 'utf8')) : [];
-list.push(process.argv.slice(2));
-fs.writeFileSync(calls, JSON.stringify(list));
-if (process.env.GM_FAKE_ANSWER === 'never') {
-  fs.writeFileSync(process.env.GM_FAKE_DIR + '/pid', String(process.pid));
-  setInterval(() => {}, 1000);
-  return;
-}
-setTimeout(() => {
-  fs.rmSync(busy);
-  if (process.env.GM_FAKE_ANSWER === '') process.exit(1);
-  process.stdout.write(process.env.GM_FAKE_ANSWER + '\\n');
-}, 50);
-`,
-);
-chmodSync(join(dir, 'zenity'), 0o755);
+writeFakeZenity(dir);
 
 function dialogs(answer: string) {
-  return systemDialogs({ PATH: dir, GM_FAKE_DIR: dir, GM_FAKE_ANSWER: answer });
+  return systemDialogs(fakeZenityEnv(dir, answer));
 }
 
-function calls(): string[][] {
-  const path = join(dir, 'calls.json');
-  if (!existsSync(path)) return [];
-  const list = JSON.parse(readFileSync(path, 'utf8')) as string[][];
-  rmSync(path);
-  return list;
-}
+const calls = () => takeZenityCalls(dir);
 
 const hostile = `Noir "quoted" 'single' $(touch pwned) \`id\` & | ; \n second line`;
 
@@ -86,6 +57,26 @@ describe('system dialogs (zenity)', () => {
     ]);
   });
 
+  it('opens in the folder it is given, with the suggested name there', async () => {
+    const folder = '/home/ann/My Pictures';
+    const filters = [{ name: 'Images', extensions: ['png'] }];
+    const service = dialogs('');
+    await service.showOpenDialog(null, { folder, filters });
+    await service.showSaveDialog(null, { folder, defaultPath: 'Noir.png', filters });
+    await service.showOpenDialog(null, { folder: '/', filters });
+    expect(calls()).toEqual([
+      ['--file-selection', '--filename=/home/ann/My Pictures/', '--file-filter=Images | *.png'],
+      [
+        '--file-selection',
+        '--save',
+        '--confirm-overwrite',
+        '--filename=/home/ann/My Pictures/Noir.png',
+        '--file-filter=Images | *.png',
+      ],
+      ['--file-selection', '--filename=/', '--file-filter=Images | *.png'],
+    ]);
+  });
+
   it('shows one dialog at a time', async () => {
     const service = dialogs('/x');
     const filters = [{ name: 'All', extensions: ['*'] }];
@@ -119,13 +110,20 @@ describe('system dialogs (zenity)', () => {
 
 describe('dialog programs elsewhere', () => {
   it('keeps values out of the AppleScript and PowerShell texts', () => {
-    const request = { kind: 'save' as const, options: { title: hostile, defaultPath: hostile, filters: [] } };
+    const request = {
+      kind: 'save' as const,
+      options: { title: hostile, folder: `/Users/${hostile}`, defaultPath: hostile, filters: [] },
+    };
     const mac = dialogRun(request, 'darwin');
     expect(mac.args[0]).toBe('-e');
     expect(mac.args[1]).not.toContain(hostile);
-    expect(mac.args.slice(2)).toEqual(['save', hostile, hostile]);
+    expect(mac.args.slice(2)).toEqual(['save', hostile, `/Users/${hostile}`, hostile]);
     const windows = dialogRun(request, 'win32');
     expect(windows.args.join(' ')).not.toContain('Noir');
-    expect(windows.env).toMatchObject({ GM_DIALOG_TITLE: hostile, GM_DIALOG_DEFAULT: hostile });
+    expect(windows.env).toMatchObject({
+      GM_DIALOG_TITLE: hostile,
+      GM_DIALOG_FOLDER: `/Users/${hostile}`,
+      GM_DIALOG_DEFAULT: hostile,
+    });
   });
 });

@@ -2,6 +2,7 @@
 // filter) reaches the program as an argument or an environment variable, never as script text.
 
 import { type ChildProcess, spawn } from 'node:child_process';
+import { posix } from 'node:path';
 import { serialQueue } from '../../shared/serialQueue.ts';
 import type {
   DialogService,
@@ -25,31 +26,42 @@ function zenityFilter(filter: FileFilter): string {
   return `--file-filter=${filter.name} | ${patterns.join(' ')}`;
 }
 
+/** zenity's --filename: a path ending in "/" is the folder to open in; any other names a file in its folder. */
+function zenityFileName(folder: string | undefined, name: string | undefined): string | undefined {
+  if (folder === undefined) return name || undefined;
+  return name ? posix.resolve(folder, name) : posix.join(folder, '/');
+}
+
 function zenity(request: DialogRequest): DialogRun {
   const args = ['--file-selection'];
   const { options } = request;
   if (options.title !== undefined) args.push(`--title=${options.title}`);
-  if (request.kind === 'save') {
-    args.push('--save', '--confirm-overwrite');
-    if (request.options.defaultPath) args.push(`--filename=${request.options.defaultPath}`);
-  }
+  if (request.kind === 'save') args.push('--save', '--confirm-overwrite');
+  const fileName = zenityFileName(options.folder, request.kind === 'save' ? request.options.defaultPath : undefined);
+  if (fileName) args.push(`--filename=${fileName}`);
   args.push(...options.filters.map(zenityFilter));
   return { program: 'zenity', args };
 }
 
-// The script is fixed text; its values come from `argv`.
+// The script is fixed text; its values come from `argv`: kind, prompt, start folder ("" for the home folder),
+// then the default name or the file types.
 const APPLE_SCRIPT = `on run argv
   set promptText to item 2 of argv
-  if item 1 of argv is "save" then
-    return POSIX path of (choose file name with prompt promptText default name (item 3 of argv))
+  if item 3 of argv is "" then
+    set startFolder to path to home folder
+  else
+    set startFolder to POSIX file (item 3 of argv)
   end if
-  if (count of argv) > 2 then
-    set fileTypes to items 3 thru -1 of argv
+  if item 1 of argv is "save" then
+    return POSIX path of (choose file name with prompt promptText default name (item 4 of argv) default location startFolder)
+  end if
+  if (count of argv) > 3 then
+    set fileTypes to items 4 thru -1 of argv
     if fileTypes does not contain "*" then
-      return POSIX path of (choose file with prompt promptText of type fileTypes)
+      return POSIX path of (choose file with prompt promptText of type fileTypes default location startFolder)
     end if
   end if
-  return POSIX path of (choose file with prompt promptText)
+  return POSIX path of (choose file with prompt promptText default location startFolder)
 end run`;
 
 function osascript(request: DialogRequest): DialogRun {
@@ -59,7 +71,7 @@ function osascript(request: DialogRequest): DialogRun {
       : request.options.filters.flatMap((filter) => filter.extensions);
   return {
     program: 'osascript',
-    args: ['-e', APPLE_SCRIPT, request.kind, request.options.title ?? '', ...values],
+    args: ['-e', APPLE_SCRIPT, request.kind, request.options.title ?? '', request.options.folder ?? '', ...values],
   };
 }
 
@@ -69,6 +81,7 @@ const POWERSHELL_SCRIPT = [
   '[Console]::OutputEncoding = [Text.Encoding]::UTF8',
   "$d = if ($env:GM_DIALOG_KIND -eq 'save') { New-Object System.Windows.Forms.SaveFileDialog } else { New-Object System.Windows.Forms.OpenFileDialog }",
   'if ($env:GM_DIALOG_TITLE) { $d.Title = $env:GM_DIALOG_TITLE }',
+  'if ($env:GM_DIALOG_FOLDER) { $d.InitialDirectory = $env:GM_DIALOG_FOLDER }',
   '$d.Filter = $env:GM_DIALOG_FILTER',
   "if ($env:GM_DIALOG_KIND -eq 'save') { $d.FileName = $env:GM_DIALOG_DEFAULT }",
   "if ($d.ShowDialog() -eq 'OK') { [Console]::Out.Write($d.FileName) } else { exit 1 }",
@@ -84,6 +97,7 @@ function powershell(request: DialogRequest): DialogRun {
     env: {
       GM_DIALOG_KIND: request.kind,
       GM_DIALOG_TITLE: request.options.title ?? '',
+      GM_DIALOG_FOLDER: request.options.folder ?? '',
       GM_DIALOG_FILTER: filter,
       GM_DIALOG_DEFAULT: request.kind === 'save' ? (request.options.defaultPath ?? '') : '',
     },

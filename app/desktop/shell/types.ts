@@ -184,12 +184,16 @@ export interface FileFilter {
 
 export interface OpenDialogOptions {
   title?: string;
+  /** The folder the dialog opens in; the dialog program's own choice (often the working folder) when not given. */
+  folder?: string;
   filters: FileFilter[];
 }
 
 export interface SaveDialogOptions {
   title?: string;
-  /** Suggested file name or path. */
+  /** The folder the dialog opens in; the dialog program's own choice (often the working folder) when not given. */
+  folder?: string;
+  /** Suggested file name, in `folder`. */
   defaultPath?: string;
   filters: FileFilter[];
 }

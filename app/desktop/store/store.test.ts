@@ -141,6 +141,48 @@ describe('createStore', () => {
     expect(readdirSync(dir()).filter((name) => name.includes('.invalid-'))).toHaveLength(1);
   });
 
+  describe('at the size a start reads', () => {
+    /** A store holding a setting and an empty `blob`, and how many more bytes its file may take. */
+    async function storeWithRoom() {
+      const store = createStore(dir());
+      await store.set('settings.processTimeoutMs', 110);
+      await store.set('blob', '');
+      return { store, room: MAX_STORE_FILE_BYTES - readFileSync(store.filePath).length };
+    }
+
+    it('writes a value that fills the file to the limit, and a restart reads it back with the rest', async () => {
+      const { store, room } = await storeWithRoom();
+      const blob = 'A'.repeat(room);
+      expect(await store.set('blob', blob)).toBe(blob);
+      expect(readFileSync(store.filePath).length).toBe(MAX_STORE_FILE_BYTES);
+      const restarted = createStore(dir());
+      expect(restarted.keptCopyPath).toBeNull();
+      expect(await restarted.get('blob')).toBe(blob);
+      expect(await restarted.get('settings.processTimeoutMs')).toBe(110);
+    });
+
+    it.each([
+      ['one byte over', (room: number) => 'A'.repeat(room + 1)],
+      [
+        'within the limit in characters, over it in UTF-8 bytes',
+        (room: number) => 'é'.repeat(Math.ceil((room + 1) / 2)),
+      ],
+      ['in a nested key', (room: number) => ({ deep: 'A'.repeat(room + 1) })],
+    ])('refuses a value %s, and the file and a restart keep what was there', async (_name, makeValue) => {
+      const { store, room } = await storeWithRoom();
+      const before = readFileSync(store.filePath);
+      await expect(store.set('blob', makeValue(room))).rejects.toThrow(
+        /^Store write refused: the settings file would be 167772\d\d bytes, more than the 16 MB that a start reads$/,
+      );
+      expect(readFileSync(store.filePath).equals(before)).toBe(true);
+      expect(readdirSync(dir())).toEqual([STORE_FILE_NAME]);
+      expect(await store.get('blob')).toBe('');
+      const restarted = createStore(dir());
+      expect(restarted.keptCopyPath).toBeNull();
+      expect(await restarted.get('settings.processTimeoutMs')).toBe(110);
+    });
+  });
+
   it('leaves out only the preset records the schema refuses, keeping the whole file as a backup', async () => {
     const good = makePreset();
     const bad = { ...makePreset(), id: 'p2', isActive: 'yes' };

@@ -20,8 +20,9 @@ import { READ_WITHOUT_BLOCKING } from '../helpers/regularFile.ts';
 import { schema } from './store-schema.ts';
 
 export const STORE_FILE_NAME = 'app-store.json';
-/** Far above any real settings file; a larger one is not read, and counts as unusable. */
+/** Far above any real settings file; a larger one is not read, and counts as unusable, so none is written. */
 export const MAX_STORE_FILE_BYTES = 16 * 1024 * 1024;
+const MAX_STORE_FILE_TEXT = `${MAX_STORE_FILE_BYTES / 1024 / 1024} MB`;
 /** A write's temporary file (see `writeFileAtomically`), left behind when a run was killed mid-write. */
 const STALE_TEMP_FILE = /^app-store\.json\.[0-9a-f]{12}\.tmp$/;
 
@@ -39,7 +40,10 @@ export interface PersistedStore {
   readonly keptCopyPath: string | null;
   /** The value at a dotted key path; undefined when the path leads to nothing. */
   get(keyPath: string): Promise<unknown>;
-  /** Stores the value at the path when the whole document stays valid; resolves the value read back. */
+  /**
+   * Stores the value at the path when the whole document stays valid and within the size a start reads;
+   * resolves the value read back.
+   */
   set(keyPath: string, value: unknown): Promise<unknown>;
 }
 
@@ -101,7 +105,7 @@ function readRegularFile(filePath: string): string {
   try {
     const stats = fstatSync(fd);
     if (!stats.isFile()) throw new Error('not a regular file');
-    if (stats.size > MAX_STORE_FILE_BYTES) throw new Error(`larger than ${MAX_STORE_FILE_BYTES / 1024 / 1024} MB`);
+    if (stats.size > MAX_STORE_FILE_BYTES) throw new Error(`larger than ${MAX_STORE_FILE_TEXT}`);
     return readFileSync(fd, 'utf8');
   } finally {
     closeSync(fd);
@@ -273,6 +277,12 @@ export function createStore(directory: string): PersistedStore {
         const nonFinite = findNonFiniteNumber(value, '');
         if (nonFinite) throw new Error(`Store schema violation: ${nonFinite} must be a finite number`);
         const text = JSON.stringify(withPath(document, segments, value), null, 2);
+        const bytes = Buffer.byteLength(text);
+        if (bytes > MAX_STORE_FILE_BYTES) {
+          throw new Error(
+            `Store write refused: the settings file would be ${bytes} bytes, more than the ${MAX_STORE_FILE_TEXT} that a start reads`,
+          );
+        }
         // Validate exactly what will be on disk.
         const candidate = JSON.parse(text) as JsonRecord;
         if (!validateDocument(candidate)) throw new Error(formatErrors(validateDocument.errors));

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { DialogService, SaveDialogOptions } from '../shell/index.ts';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
@@ -82,6 +82,20 @@ describe('"save-video"', () => {
     // After the clean-up its own result is gone as well.
     await expect(save(result)).rejects.toThrow('Only the finished export can be saved');
     expect(dialog.asked).toEqual([]);
+  });
+
+  it('keeps the file it would replace, and leaves no partial file, when the copy fails part-way', async () => {
+    // A folder in the result's place opens, then fails at the first read: after the target was opened, where a
+    // copy straight to the target would already have destroyed the earlier file.
+    const result = root('temp_gm_video_unreadable.mp4');
+    mkdirSync(result);
+    mkdirSync(root('saves'));
+    const target = root('saves', 'earlier.mp4');
+    writeFileSync(target, 'an earlier export');
+    const save = createSaveVideoHandler({ dialogs: scriptedDialog(target).dialogs, resultFilePath: () => result });
+    await expect(save(result)).rejects.toThrow(/EISDIR/);
+    expect(readFileSync(target, 'utf8')).toBe('an earlier export');
+    expect(readdirSync(root('saves'))).toEqual(['earlier.mp4']);
   });
 
   it('fails when the copy fails', async () => {

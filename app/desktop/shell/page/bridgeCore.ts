@@ -37,7 +37,9 @@ export interface BridgeCore {
 }
 
 const MAIN_GONE = 'The main process is gone';
-const CONNECTION_LOST = 'The connection to the main process was lost';
+// The main process may have done what was asked (a store write may be in the file): the page cannot know.
+const CONNECTION_LOST =
+  'The connection to the main process was lost before it answered: the request may or may not have been carried out';
 const RELOAD_DELAY_MS = 1000;
 
 // Injected by the shell around the bundle.
