@@ -41,6 +41,10 @@ function requiredPrograms() {
   ];
   // The window tests press keys and click on the real X display.
   if (forTests) programs.push({ names: ['xdotool'], pkg: 'xdotool', what: 'xdotool (input on the test display)' });
+  // The dialog tests read the desktop's user folders through the real program.
+  if (forTests) {
+    programs.push({ names: ['xdg-user-dir'], pkg: 'xdg-user-dirs', what: "xdg-user-dir (the desktop's user folders)" });
+  }
   if (forTests && !process.env.DISPLAY) {
     programs.push(
       { names: ['xvfb-run'], pkg: 'xvfb', what: 'xvfb-run' },
