@@ -8,8 +8,15 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { soundEnd } from '../app/desktop/testing/testMedia.ts';
 import { type RunningApp, startApp } from '../testing/app.ts';
-import { makeClip, makeIndexClip, makeVideoClips, padMp4To, readFrameIndices, type VideoClips } from './videoClips.ts';
-import { useRoomyWindow, videoEditorDriver } from './videoEditorDriver.ts';
+import {
+  makeClip,
+  makeIndexClip,
+  makeVideoClips,
+  padMp4To,
+  readFrameIndices,
+  type VideoClips,
+} from '../testing/videoClips.ts';
+import { useRoomyWindow, videoEditorDriver } from '../testing/videoEditorDriver.ts';
 
 const run = promisify(execFile);
 
