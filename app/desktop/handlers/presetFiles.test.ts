@@ -1,9 +1,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { scriptedDialogs } from '../testing/scriptedDialogs.ts';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { unendingFileCases } from '../testing/unendingFiles.ts';
 import { encodePresetFile, presetDefaultFileName, readPreset, savePreset } from './presetFiles.ts';
-import { scriptedDialogs } from './testDialogs.ts';
 
 const dir = useTemporaryFolder('gm-preset-', { perTest: true });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestVideo } from '../../testing/testVideo.testing.ts';
+import { makeTestVideoDataUrl } from '../../testing/testVideoDataUrl.testing.ts';
 import type { PngResult, RawResult } from './gpuWorker/command/workerProtocol.ts';
 import { OriginalVideoFrameManager } from './gpuWorker/video/OriginalVideoFrameManager.ts';
 import { decodePngRgba, GpuWorkerHarness, neutralParams, readCanvas } from './gpuWorkerHarness.testing.ts';
@@ -10,7 +10,7 @@ const BLUE = [0, 0, 255, 255];
 async function loadVideo(color: string, pattern = false): Promise<HTMLVideoElement> {
   const video = document.createElement('video');
   video.muted = true;
-  video.src = await makeTestVideo({ width: 64, height: 48, color, frames: 3, pattern });
+  video.src = await makeTestVideoDataUrl({ width: 64, height: 48, color, frames: 3, pattern });
   await new Promise<void>((resolve, reject) => {
     video.onerror = () => reject(new Error('video failed to load'));
     video.requestVideoFrameCallback(() => resolve());
