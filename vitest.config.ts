@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { findBrowserProgram, SOFTWARE_GPU_SWITCHES, WEBGPU_SWITCHES } from './app/desktop/shell/browserProgram.ts';
 import { buildConstants } from './scripts/buildConstants.mjs';
 import { presetValidatorPlugin } from './scripts/presetValidatorPlugin.ts';
-import { makeTestVideo, writeTestFile } from './scripts/test/browserCommands.ts';
+import { makeTestVideoDataUrl, writeTestFile } from './scripts/test/browserCommands.ts';
 
 const browserProgram = findBrowserProgram() ?? undefined;
 // What crosses a process or reaches the screen (a worker's frame, a bridge message) can take seconds on a busy machine.
@@ -45,7 +45,7 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: 'chromium' }],
-            commands: { makeTestVideo, writeTestFile },
+            commands: { makeTestVideoDataUrl, writeTestFile },
           },
         },
       },

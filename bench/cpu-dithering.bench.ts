@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { CpuBufferPool } from '../app/src/processing/cpu/CpuBufferPool.ts';
 import type { CpuDitheringContext } from '../app/src/processing/cpu/CpuDitheringContext.ts';
 import { CpuDitheringEngine } from '../app/src/processing/cpu/CpuDitheringEngine.ts';
+import { CountingBufferPool } from '../app/src/processing/cpu/countingBufferPool.testing.ts';
 import { cpuAlgorithmCatalog } from '../app/src/processing/cpu/cpuAlgorithmCatalog.ts';
 import { channelValues, getLuminance } from '../app/src/processing/cpu/pixelRows.ts';
 import { runCpuDitheringAlgorithm } from '../app/src/processing/cpu/runCpuDitheringAlgorithm.ts';
@@ -20,32 +21,6 @@ const width = 3840;
 const height = 2160;
 const megapixels = (width * height) / 1e6;
 const runs = 7;
-
-/** Counts the arrays the pool makes: a name that hands out a new array has allocated. */
-class CountingPool extends CpuBufferPool {
-  allocations = 0;
-  private readonly handedOut = new Map<string, unknown>();
-  override getFloat32(name: string, length: number) {
-    return this.note(name, super.getFloat32(name, length));
-  }
-  override getFloat64(name: string, length: number) {
-    return this.note(name, super.getFloat64(name, length));
-  }
-  override getUint8(name: string, length: number) {
-    return this.note(name, super.getUint8(name, length));
-  }
-  override getUint16(name: string, length: number) {
-    return this.note(name, super.getUint16(name, length));
-  }
-  override getUint32(name: string, length: number) {
-    return this.note(name, super.getUint32(name, length));
-  }
-  private note<T>(name: string, array: T): T {
-    if (this.handedOut.get(name) !== array) this.allocations++;
-    this.handedOut.set(name, array);
-    return array;
-  }
-}
 
 /** Smooth gradients with fine rings and a little hashed grain: both flat areas and detail. */
 function makeImage(): Uint8Array {
@@ -240,7 +215,7 @@ const format = ({ median, min, max }: Timing) => `${median.toFixed(1)} (${min.to
 const ratio = (peer: Timing, ours: Timing) => `${(peer.median / ours.median).toFixed(2)}x`;
 
 const source = makeImage();
-const pool = new CountingPool();
+const pool = new CountingBufferPool();
 const engine = new CpuDitheringEngine(pool);
 
 const rows = [
@@ -331,13 +306,13 @@ console.log('algorithm'.padEnd(28), 'brightness'.padStart(11), 'RGB'.padStart(8)
 for (const { id } of cpuAlgorithmCatalog) {
   // Warm both modes at this size first, then count what the timed runs still allocate.
   for (const mode of [ColorModeCode.BRIGHTNESS, ColorModeCode.RGB]) engineRun(engine, source, id, mode)();
-  const before = pool.allocations;
+  const before = pool.allocated.length;
   const brightness = time(engineRun(engine, source, id, ColorModeCode.BRIGHTNESS), 3);
   const rgb = time(engineRun(engine, source, id, ColorModeCode.RGB), 3);
   console.log(
     id.padEnd(28),
     brightness.median.toFixed(1).padStart(11),
     rgb.median.toFixed(1).padStart(8),
-    String(pool.allocations - before).padStart(22),
+    String(pool.allocated.length - before).padStart(22),
   );
 }

@@ -3,8 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { initData } from '../app/desktop/testing/videoBuilderClient.ts';
 import { firstRunArguments } from '../app/desktop/video-worker/ffmpegArguments.ts';
-import { initData } from '../app/desktop/video-worker/videoBuilderTestKit.ts';
 import { readVideoBuildSettings } from '../app/desktop/video-worker/videoBuildSettings.ts';
 
 /** The `initVideoBuild` record of a silent 30 fps MP4 at 10000k, what the benchmark exports. */

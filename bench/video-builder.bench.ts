@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { resolveBinaryPath } from '../app/desktop/helpers/resolveBinaryPath.ts';
-import { BuilderClient } from '../app/desktop/video-worker/videoBuilderTestKit.ts';
+import { BuilderClient } from '../app/desktop/testing/videoBuilderClient.ts';
 import { mp4ExportInit, plainFfmpegSeconds } from './plainFfmpeg.ts';
 
 const width = 1920;

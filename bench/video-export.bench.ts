@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { resolveBinaryPath } from '../app/desktop/helpers/resolveBinaryPath.ts';
 import { getBasicOptionsByFormat } from '../app/desktop/video-worker/ffmpegArguments.ts';
-import { makeClip } from '../e2e/videoClips.ts';
 import { startApp } from '../testing/app.ts';
+import { makeClip } from '../testing/videoClips.ts';
 import { exportVideo, openClipInVideoEditor } from './videoEditorPage.ts';
 
 const width = 1280;

@@ -5,8 +5,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { descendants } from '../app/desktop/shell/processTree.ts';
-import { makeClip } from '../e2e/videoClips.ts';
 import { startApp } from '../testing/app.ts';
+import { makeClip } from '../testing/videoClips.ts';
 import { exportVideo, openClipInVideoEditor } from './videoEditorPage.ts';
 
 const SAMPLE_MS = 500;

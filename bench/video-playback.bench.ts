@@ -4,10 +4,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { makeClip } from '../e2e/videoClips.ts';
 import { type RunningApp, startApp } from '../testing/app.ts';
 import { pressKey } from '../testing/input.ts';
 import { sleep, until } from '../testing/until.ts';
+import { makeClip } from '../testing/videoClips.ts';
 import { openClip, openClipInVideoEditor } from './videoEditorPage.ts';
 
 const SOURCE_FPS = 30;

@@ -2,7 +2,7 @@
 // video editor with a clip opened through "Upload Video", as a user would; an export through the export window.
 import type { RunningApp } from '../testing/app.ts';
 import { chooseInSelect, clickOn } from '../testing/input.ts';
-import { until } from '../testing/until.ts';
+import { videoEditorDriver } from '../testing/videoEditorDriver.ts';
 
 export async function openClipInVideoEditor(app: RunningApp, probe: string, clip: string, width: number) {
   await app.page.send('Page.enable');
@@ -34,9 +34,6 @@ export async function exportVideo(app: RunningApp, target: string, format: 'MP4'
   await app.waitForText('successfully rendered and saved', 1_800_000);
   const seconds = (performance.now() - start) / 1000;
   // Closing the window cleans the job up and brings the player back.
-  await clickOn(app, '.ui-window__close');
-  await until('the export window to close', 60_000, async () =>
-    (await app.evaluate(() => document.querySelector('.ui-window') === null)) ? true : undefined,
-  );
+  await videoEditorDriver(() => app).closeWindow();
   return seconds;
 }

@@ -8,8 +8,8 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeTestAudio } from '../app/desktop/testing/testMedia.ts';
 import { type RunningApp, startApp } from '../testing/app.ts';
-import { makeVideoClips, type VideoClips } from './videoClips.ts';
-import { usePageSize, useRoomyWindow, videoEditorDriver } from './videoEditorDriver.ts';
+import { makeVideoClips, type VideoClips } from '../testing/videoClips.ts';
+import { usePageSize, useRoomyWindow, videoEditorDriver } from '../testing/videoEditorDriver.ts';
 
 let app: RunningApp;
 let clips: VideoClips;

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { soundEnd } from '../app/desktop/testing/testMedia.ts';
+import { probe, soundEnd } from '../app/desktop/testing/testMedia.ts';
 import { type RunningApp, startApp } from '../testing/app.ts';
 import { chooseInCaptionedSelect } from '../testing/input.ts';
 import {
@@ -17,8 +17,8 @@ import {
   padMp4To,
   readFrameIndices,
   type VideoClips,
-} from './videoClips.ts';
-import { useRoomyWindow, videoEditorDriver } from './videoEditorDriver.ts';
+} from '../testing/videoClips.ts';
+import { useRoomyWindow, videoEditorDriver } from '../testing/videoEditorDriver.ts';
 
 const run = promisify(execFile);
 
@@ -85,23 +85,6 @@ async function exportTo(name: string, choose: () => Promise<void> = async () => 
   });
   await closeWindow();
   return target;
-}
-
-async function probe(path: string) {
-  const { stdout } = await run('ffprobe', [
-    '-v',
-    'error',
-    '-count_frames',
-    '-show_streams',
-    '-show_format',
-    '-of',
-    'json',
-    path,
-  ]);
-  return JSON.parse(stdout) as {
-    streams: Record<string, string | number>[];
-    format: { duration: string; format_name: string; bit_rate: string };
-  };
 }
 
 /** Mean absolute level (0 to 1) of the file's sound between two times. */

@@ -8,7 +8,7 @@ import { REPOSITORY_ROOT, type RunningApp, startApp } from '../../testing/app.ts
 import { encodePresetFile } from './handlers/presetFiles.ts';
 import { videoFileExtensions } from './handlers/videoImport.ts';
 import { STORE_FILE_NAME } from './store/store.ts';
-import { neutralImageSettings } from './testing/presetRecord.ts';
+import { duoColorsSettings, neutralImageSettings } from './testing/presetRecord.ts';
 import { makeTestAudio, makeTestVideo } from './testing/testMedia.ts';
 
 // The window shows a small page of this test (through the development-server setting), whose first script
@@ -383,14 +383,7 @@ function samplePreset() {
     isActive: false,
     data: {
       imageSettings: neutralImageSettings('bayer4x4'),
-      colorsSettings: {
-        paletteList: [
-          { name: 'Duo', id: 'duo', type: 'custom', colors: { bit1: ['#000', '#fff'], bit2: [], bit3: [], bit4: [] } },
-        ],
-        selectedPaletteId: 'duo',
-        bitMode: 1,
-        colorMode: 'palette',
-      },
+      colorsSettings: duoColorsSettings(),
     },
   };
 }

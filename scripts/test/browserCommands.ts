@@ -5,12 +5,12 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { promisify } from 'node:util';
 import type { BrowserCommand } from 'vitest/node';
-import type { TestVideoOptions } from './testVideoOptions.ts';
+import type { TestVideoDataUrlOptions } from './testVideoDataUrlOptions.ts';
 
 const run = promisify(execFile);
 
 /** Makes a small video with ffmpeg on the Node side and hands it to the page as a data URL. */
-export const makeTestVideo: BrowserCommand<[TestVideoOptions?]> = async (_context, options = {}) => {
+export const makeTestVideoDataUrl: BrowserCommand<[TestVideoDataUrlOptions?]> = async (_context, options = {}) => {
   const { width = 16, height = 16, color = 'blue', frames = 5, pattern = false, transparentLeft = false } = options;
   const dir = await mkdtemp(join(tmpdir(), 'gm-test-video-'));
   try {

@@ -1,9 +1,9 @@
 import { truncateSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { scriptedDialogs } from '../testing/scriptedDialogs.ts';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { unendingFileCases } from '../testing/unendingFiles.ts';
 import { IMAGE_FILE_NOT_SUPPORTED, imageMimeType, importImageRaw, MAX_IMAGE_FILE_BYTES } from './imageImport.ts';
-import { scriptedDialogs } from './testDialogs.ts';
 
 const dir = useTemporaryFolder('gm-image-');
 

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { scriptedDialogs } from '../testing/scriptedDialogs.ts';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { saveImage } from './imageSave.ts';
-import { scriptedDialogs } from './testDialogs.ts';
 
 const dir = useTemporaryFolder('gm-image-save-', { perTest: true });
 const filter = { name: 'PNG files', extensions: ['png'] };

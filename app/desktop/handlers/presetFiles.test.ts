@@ -1,9 +1,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { duoColorsSettings } from '../testing/presetRecord.ts';
+import { scriptedDialogs } from '../testing/scriptedDialogs.ts';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
 import { unendingFileCases } from '../testing/unendingFiles.ts';
 import { encodePresetFile, presetDefaultFileName, readPreset, savePreset } from './presetFiles.ts';
-import { scriptedDialogs } from './testDialogs.ts';
 
 const dir = useTemporaryFolder('gm-preset-', { perTest: true });
 
@@ -28,14 +29,7 @@ const preset = {
       selectedCpuAlgorithmId: 'floydSteinberg',
       isInvert: false,
     },
-    colorsSettings: {
-      paletteList: [
-        { name: 'Duo', id: 'duo', type: 'custom', colors: { bit1: ['#000', '#fff'], bit2: [], bit3: [], bit4: [] } },
-      ],
-      selectedPaletteId: 'duo',
-      bitMode: 1,
-      colorMode: 'palette',
-    },
+    colorsSettings: duoColorsSettings(),
     extraSettings: { extra: { bayer4x4: { spread: 0.25 } } },
   },
 };

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createImportedVideoFiles } from '../helpers/importedVideoFiles.ts';
+import { scriptedDialogs } from '../testing/scriptedDialogs.ts';
 import { makeTestVideo } from '../testing/testMedia.ts';
-import { scriptedDialogs } from './testDialogs.ts';
 import { importVideo, importVideoByPath, videoFileExtensions } from './videoImport.ts';
 
 // Made at load so the case tables below can name its files.

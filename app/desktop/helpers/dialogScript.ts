@@ -21,7 +21,7 @@ function takeAnswer(scriptPath: string, kind: 'open' | 'save', options: OpenDial
   return answer;
 }
 
-export function scriptedDialogs(scriptPath: string): DialogService {
+function dialogsFromScriptFile(scriptPath: string): DialogService {
   return {
     async showOpenDialog(_parent, options) {
       const path = takeAnswer(scriptPath, 'open', options);
@@ -41,5 +41,5 @@ export function scriptedDialogs(scriptPath: string): DialogService {
 export function dialogsFromEnvironment(env: NodeJS.ProcessEnv): DialogService | undefined {
   const scriptPath = env.GRAINMOOR_TEST_DIALOGS;
   if (!scriptPath || env.GRAINMOOR_HEADLESS !== '1') return undefined;
-  return scriptedDialogs(scriptPath);
+  return dialogsFromScriptFile(scriptPath);
 }

@@ -75,18 +75,17 @@ chmodSync(stuckBrowser, 0o755);
 const bridgeScript = join(dir, 'bridge.js');
 writeFileSync(bridgeScript, '');
 
+/** A headless shell of the test's page, its data in the test folder, with `env` over the test's environment. */
+const headlessShell = (env: Record<string, string>) =>
+  createShell({
+    page: { folder: dir },
+    env: { ...process.env, GRAINMOOR_HEADLESS: '1', GRAINMOOR_USER_DATA_DIR: join(dir, 'data'), ...env },
+    argv: [],
+  });
+
 describe('createWindow', () => {
   it('fails, instead of waiting for ever, when the browser ends before its window opens', async () => {
-    const shell = createShell({
-      page: { folder: dir },
-      env: {
-        ...process.env,
-        GRAINMOOR_HEADLESS: '1',
-        GRAINMOOR_BROWSER: crashingBrowser,
-        GRAINMOOR_USER_DATA_DIR: join(dir, 'data'),
-      },
-      argv: [],
-    });
+    const shell = headlessShell({ GRAINMOOR_BROWSER: crashingBrowser });
     await shell.app.start();
     try {
       await expect(shell.createWindow({ width: 1000, height: 600, bridgeScript })).rejects.toThrow(
@@ -100,16 +99,7 @@ describe('createWindow', () => {
 
 describe('starting the browser', () => {
   it('gives up on a program that never answers, and ends it', { timeout: 60_000 }, async () => {
-    const shell = createShell({
-      page: { folder: dir },
-      env: {
-        ...process.env,
-        GRAINMOOR_HEADLESS: '1',
-        GRAINMOOR_BROWSER: silentBrowser,
-        GRAINMOOR_USER_DATA_DIR: join(dir, 'data'),
-      },
-      argv: [],
-    });
+    const shell = headlessShell({ GRAINMOOR_BROWSER: silentBrowser });
     await shell.app.start();
     try {
       await expect(shell.createWindow({ width: 1000, height: 600, bridgeScript })).rejects.toThrow(
@@ -125,16 +115,7 @@ describe('starting the browser', () => {
 describe('a later launch', () => {
   it('does not ask for another window while the first is still opening', { timeout: 30_000 }, async () => {
     const dataDir = join(dir, 'launch-data');
-    const shell = createShell({
-      page: { folder: dir },
-      env: {
-        ...process.env,
-        GRAINMOOR_HEADLESS: '1',
-        GRAINMOOR_BROWSER: stuckBrowser,
-        GRAINMOOR_USER_DATA_DIR: dataDir,
-      },
-      argv: [],
-    });
+    const shell = headlessShell({ GRAINMOOR_BROWSER: stuckBrowser, GRAINMOOR_USER_DATA_DIR: dataDir });
     const events: string[] = [];
     shell.app.on('second-instance', () => events.push('second-instance'));
     shell.app.on('activate', () => events.push('activate'));
@@ -156,11 +137,7 @@ describe('a later launch', () => {
 
 describe('shutdown', () => {
   it('ends a dialog that is still open', { timeout: 30_000 }, async () => {
-    const shell = createShell({
-      page: { folder: dir },
-      env: { ...process.env, GRAINMOOR_HEADLESS: '1', PATH: dialogBin, GRAINMOOR_USER_DATA_DIR: join(dir, 'data') },
-      argv: [],
-    });
+    const shell = headlessShell({ PATH: dialogBin });
     await shell.app.start();
     const shown = shell.dialogs.showSaveDialog(null, { title: 'Save preset', filters: [] });
     const pidFile = join(dir, 'dialog.pid');

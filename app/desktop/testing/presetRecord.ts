@@ -15,6 +15,18 @@ export function neutralImageSettings(selectedAlgorithmId: string) {
   };
 }
 
+/** Colours settings of one custom two-colour palette, chosen at one bit. */
+export function duoColorsSettings() {
+  return {
+    paletteList: [
+      { name: 'Duo', id: 'duo', type: 'custom', colors: { bit1: ['#000', '#fff'], bit2: [], bit3: [], bit4: [] } },
+    ],
+    selectedPaletteId: 'duo',
+    bitMode: 1,
+    colorMode: 'palette',
+  };
+}
+
 /** A preset record the persisted store's schema takes: neutral settings and a two-colour palette. */
 export function validPresetRecord(id: string, name: string, isActive: boolean) {
   const bits = { bit1: ['#000000', '#FFFFFF'], bit2: [], bit3: [], bit4: [] };

@@ -1,5 +1,8 @@
-// Small media files made by the real ffmpeg for tests, and what the real ffprobe reads of them.
-import { execFileSync } from 'node:child_process';
+// Small media files made by the real ffmpeg for tests, and what the real ffmpeg and ffprobe read of them.
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
 
 export interface TestVideoOptions {
   /** Picture size as ffmpeg writes it, "WIDTHxHEIGHT". */
@@ -48,4 +51,43 @@ export function soundEnd(path: string): { seconds: number; frameSeconds: number 
     .split('\n')
     .map((line) => line.split(',').reduce((sum, value) => sum + Number(value), 0));
   return { seconds: Math.max(...ends), frameSeconds: 1024 / Number(probe('stream=sample_rate')) };
+}
+
+/** Runs ffmpeg quietly and answers what it wrote to its output (a decode to raw bytes, say). */
+export async function ffmpeg(args: string[]): Promise<Buffer> {
+  const { stdout } = await run('ffmpeg', ['-hide_banner', '-loglevel', 'error', ...args], {
+    encoding: 'buffer',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  return stdout;
+}
+
+/** A stream as ffprobe describes it: the fields tests read most, and the rest as ffprobe writes them. */
+export interface ProbedStream {
+  codec_type: string;
+  codec_name: string;
+  width?: number;
+  height?: number;
+  r_frame_rate: string;
+  nb_read_frames?: string;
+  duration?: string;
+  pix_fmt?: string;
+  [field: string]: unknown;
+}
+
+/** ffprobe's account of a file, its frames counted by decoding. */
+export async function probe(
+  file: string,
+): Promise<{ streams: ProbedStream[]; format: { duration: string; format_name: string; bit_rate: string } }> {
+  const { stdout } = await run('ffprobe', [
+    '-v',
+    'error',
+    '-count_frames',
+    '-show_streams',
+    '-show_format',
+    '-of',
+    'json',
+    file,
+  ]);
+  return JSON.parse(stdout);
 }

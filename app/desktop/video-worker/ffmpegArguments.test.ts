@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestAudio, soundEnd } from '../testing/testMedia.ts';
+import { ffmpeg, makeTestAudio, probe, soundEnd } from '../testing/testMedia.ts';
+import { rgbaFrame } from '../testing/videoBuilderClient.ts';
 import { firstRunArguments, type JobPaths } from './ffmpegArguments.ts';
-import { ffmpeg, probe, rgbaFrame } from './videoBuilderTestKit.ts';
 import { readVideoBuildSettings } from './videoBuildSettings.ts';
 
 const paths: JobPaths = {

@@ -2,8 +2,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { DialogService, SaveDialogOptions } from '../shell/index.ts';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
+import { BuilderClient, bundleBuilderThread, initData, rgbaFrame } from '../testing/videoBuilderClient.ts';
 import { createSaveVideoHandler } from './saveVideoHandler.ts';
-import { BuilderClient, bundleBuilderThread, initData, rgbaFrame } from './videoBuilderTestKit.ts';
 
 const root = useTemporaryFolder('gm-save-video-');
 let client: BuilderClient;

@@ -2,15 +2,14 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ffmpeg, probe } from '../testing/testMedia.ts';
 import {
   BuilderClient,
   bundleBuilderThread,
-  ffmpeg,
   ffmpegChildren,
   initData,
-  probe,
   rgbaFrame,
-} from './videoBuilderTestKit.ts';
+} from '../testing/videoBuilderClient.ts';
 
 let root: string;
 let jobsFolder: string;

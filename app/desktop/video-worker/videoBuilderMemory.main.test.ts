@@ -1,6 +1,7 @@
 import { beforeAll, expect, it } from 'vitest';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
-import { BuilderClient, bundleBuilderThread, initData, probe } from './videoBuilderTestKit.ts';
+import { probe } from '../testing/testMedia.ts';
+import { BuilderClient, bundleBuilderThread, initData } from '../testing/videoBuilderClient.ts';
 
 const WIDTH = 1920;
 const HEIGHT = 1080;

@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { useTemporaryFolder } from '../testing/temporaryFolder.ts';
-import { BuilderClient } from './videoBuilderTestKit.ts';
+import { BuilderClient } from '../testing/videoBuilderClient.ts';
 
 const root = useTemporaryFolder('gm-relay-test-');
 let client: BuilderClient;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type RunningApp, startApp } from '../../../testing/app.ts';
-import { probe } from './videoBuilderTestKit.ts';
+import { probe } from '../testing/testMedia.ts';
 
 // The real app with a bare page: the export requests go from the page through the bridge, the relay and the
 // builder thread to ffmpeg, and the result is saved through the scripted save dialog.

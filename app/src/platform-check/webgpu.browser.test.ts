@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestVideo } from '../testing/testVideo.testing.ts';
+import { makeTestVideoDataUrl } from '../testing/testVideoDataUrl.testing.ts';
 
 function readPixel(source: CanvasImageSource, x = 0, y = 0): number[] {
   const canvas = document.createElement('canvas');
@@ -31,7 +31,7 @@ describe('software GPU', () => {
   });
 
   it('imports a decoded video frame as an external texture', async () => {
-    const url = await makeTestVideo();
+    const url = await makeTestVideoDataUrl();
     const video = document.createElement('video');
     video.muted = true;
     video.src = url;

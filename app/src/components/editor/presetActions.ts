@@ -162,5 +162,3 @@ export function createPresetActions(
     },
   };
 }
-
-export type PresetActions = ReturnType<typeof createPresetActions>;

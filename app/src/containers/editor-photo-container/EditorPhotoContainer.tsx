@@ -12,7 +12,6 @@ import { EditorPhotoSettings } from '../../components/editor-photo/EditorPhotoSe
 import { EditorPhotoView } from '../../components/editor-photo/editor-photo-view/EditorPhotoView';
 import { photoEditor } from '../../components/editor-photo/photoEditor';
 import { UiButton } from '../../components/ui/ui-button/UiButton';
-import { UiCheckbox } from '../../components/ui/ui-checkbox/UiCheckbox';
 import { UiDropZone } from '../../components/ui/ui-drop-zone/UiDropZone';
 import { UiIconButton } from '../../components/ui/ui-icon-button/UiIconButton';
 import { UiScrollArea } from '../../components/ui/ui-scroll-area/UiScrollArea';

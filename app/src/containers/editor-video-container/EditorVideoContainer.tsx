@@ -13,7 +13,6 @@ import { EditorVideoExportDialog } from '../../components/editor-video/editor-vi
 import { EditorVideoView } from '../../components/editor-video/editor-video-view/EditorVideoView';
 import { videoEditor } from '../../components/editor-video/videoEditor';
 import { UiButton } from '../../components/ui/ui-button/UiButton';
-import { UiCheckbox } from '../../components/ui/ui-checkbox/UiCheckbox';
 import { UiDropZone } from '../../components/ui/ui-drop-zone/UiDropZone';
 import { UiIconButton } from '../../components/ui/ui-icon-button/UiIconButton';
 import { UiScrollArea } from '../../components/ui/ui-scroll-area/UiScrollArea';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PROCESSING_FLOATS, ProcessingOffset } from '../shaders/processingParams.ts';
 import { CpuBufferPool } from './CpuBufferPool.ts';
 import { CpuDitheringEngine, getLevelsFromBitMode, packColor, toByte } from './CpuDitheringEngine.ts';
+import { CountingBufferPool } from './countingBufferPool.testing.ts';
 import { cpuAlgorithmCatalog } from './cpuAlgorithmCatalog.ts';
 
 type Rgba = [number, number, number, number];
@@ -260,28 +261,8 @@ describe('CPU dithering engine', () => {
   });
 
   it('allocates nothing once warm and replaces the result when the size changes', () => {
-    const created: string[] = [];
-    class CountingPool extends CpuBufferPool {
-      private readonly seen = new Map<string, unknown>();
-      override getFloat32(name: string, length: number) {
-        return this.note(name, super.getFloat32(name, length));
-      }
-      override getUint8(name: string, length: number) {
-        return this.note(name, super.getUint8(name, length));
-      }
-      override getUint16(name: string, length: number) {
-        return this.note(name, super.getUint16(name, length));
-      }
-      override getUint32(name: string, length: number) {
-        return this.note(name, super.getUint32(name, length));
-      }
-      private note<T>(name: string, array: T): T {
-        if (this.seen.get(name) !== array) created.push(name);
-        this.seen.set(name, array);
-        return array;
-      }
-    }
-    const engine = new CpuDitheringEngine(new CountingPool());
+    const pool = new CountingBufferPool();
+    const engine = new CpuDitheringEngine(pool);
     const request = (width: number, mode: number, algorithmId: string) => ({
       ...image(width, 3, ramp(width)),
       processingData: processingData(2, mode),
@@ -289,10 +270,10 @@ describe('CPU dithering engine', () => {
     });
     const ids = ['floydSteinberg', 'knuthDotDiffusion', 'tilePattern3x3', 'bayer8x8', 'simplexNoise'];
     for (const id of ids) for (const mode of [1, 2]) engine.run(request(7, mode, id));
-    created.length = 0;
+    pool.allocated.length = 0;
     const first = engine.run(request(7, 1, 'floydSteinberg'));
     for (const id of ids) for (const mode of [1, 2]) expect(engine.run(request(7, mode, id))).toBe(first);
-    expect(created).toEqual([]);
+    expect(pool.allocated).toEqual([]);
     const other = engine.run(request(8, 1, 'floydSteinberg'));
     expect(other).not.toBe(first);
     expect(other).toHaveLength(8 * 3 * 4);

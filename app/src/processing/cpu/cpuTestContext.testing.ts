@@ -32,3 +32,12 @@ export function makeTestContext(
 export function outputRows({ output, width, height }: CpuDitheringContext): number[][] {
   return Array.from({ length: height }, (_, y) => Array.from(output.subarray(y * width, (y + 1) * width)));
 }
+
+/** Numbers in [0, 1) from a linear congruential generator started at `seed`: the same noise on every run. */
+export function seededRandom(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    return state / 2 ** 32;
+  };
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PROCESSING_FLOATS, ProcessingOffset } from '../shaders/processingParams.ts';
 import { CpuDitheringEngine } from './CpuDitheringEngine.ts';
-import { makeTestContext } from './cpuTestContext.testing.ts';
+import { makeTestContext, seededRandom } from './cpuTestContext.testing.ts';
 import { tilePatterns } from './data/tilePatterns.ts';
 import { getLuminance } from './pixelRows.ts';
 import { runCpuDitheringAlgorithm } from './runCpuDitheringAlgorithm.ts';
@@ -68,11 +68,9 @@ describe('fused walks', () => {
   it.each([...tilePatterns.keys()])(
     '%s gives the levels of its plane walk on flat greys and on few-valued blocks',
     (id) => {
-      let seed = 7;
-      const pick = (values: readonly number[]) => {
-        seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-        return values[(seed >>> 16) % values.length];
-      };
+      const random = seededRandom(7);
+      // The generator's high bits: its low ones repeat in short cycles.
+      const pick = (values: readonly number[]) => values[Math.floor(random() * 2 ** 16) % values.length];
       const sources = Array.from({ length: 256 }, (_, grey) => flatGrey(grey));
       for (const values of [
         [0, 255],

@@ -238,10 +238,6 @@ export const GPU_PASSES: readonly GpuPass[] = Object.freeze([
 
 const passesById: ReadonlyMap<string, GpuPass> = new Map(GPU_PASSES.map((pass) => [pass.id, pass]));
 
-export function getGpuPass(id: string): GpuPass | undefined {
-  return passesById.get(id);
-}
-
 /** The GPU kernel named `id`, or nothing when `id` names no kernel. */
 export function getKernelPass(id: string): ComputePass | undefined {
   const pass = passesById.get(id);

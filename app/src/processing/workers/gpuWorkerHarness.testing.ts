@@ -35,6 +35,16 @@ export class GpuWorkerHarness {
     return reply.outputData as T;
   }
 
+  /** Starts an image worker as the page does: init, the page canvas, the source picture, the canvas size. */
+  async startWithImage(canvas: HTMLCanvasElement, pixels: Uint8ClampedArray, width: number, height: number) {
+    await this.ok('init');
+    const offscreen = canvas.transferControlToOffscreen();
+    await this.ok('attachCanvas', { data: offscreen }, [offscreen]);
+    const bitmap = await makeBitmap(pixels, width, height);
+    await this.ok('attachOriginalImageBitmap', { data: bitmap }, [bitmap]);
+    await this.ok('setupCanvasSizeByImageBitmap');
+  }
+
   terminate(): void {
     this.worker.terminate();
   }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestVideo } from '../../testing/testVideo.testing.ts';
+import { makeTestVideoDataUrl } from '../../testing/testVideoDataUrl.testing.ts';
 import type { PngResult, RawResult } from './gpuWorker/command/workerProtocol.ts';
 import { OriginalVideoFrameManager } from './gpuWorker/video/OriginalVideoFrameManager.ts';
 import { decodePngRgba, GpuWorkerHarness, neutralParams, readCanvas } from './gpuWorkerHarness.testing.ts';
@@ -10,7 +10,7 @@ const BLUE = [0, 0, 255, 255];
 async function loadVideo(color: string, pattern = false): Promise<HTMLVideoElement> {
   const video = document.createElement('video');
   video.muted = true;
-  video.src = await makeTestVideo({ width: 64, height: 48, color, frames: 3, pattern });
+  video.src = await makeTestVideoDataUrl({ width: 64, height: 48, color, frames: 3, pattern });
   await new Promise<void>((resolve, reject) => {
     video.onerror = () => reject(new Error('video failed to load'));
     video.requestVideoFrameCallback(() => resolve());
@@ -288,7 +288,7 @@ describe('a decoded frame brought into the input texture', () => {
   it("takes a transparent video's own frames with their alpha, in the colours the browser shows them in", async () => {
     const player = document.createElement('video');
     player.muted = true;
-    player.src = await makeTestVideo({ width, height, color: 'orange', transparentLeft: true });
+    player.src = await makeTestVideoDataUrl({ width, height, color: 'orange', transparentLeft: true });
     await new Promise<void>((resolve, reject) => {
       player.onerror = () => reject(new Error('video failed to load'));
       player.requestVideoFrameCallback(() => resolve());

@@ -1,6 +1,5 @@
 import { render } from 'solid-js/web';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { commands } from 'vitest/browser';
 import { neutralParams } from '../../processing/workers/gpuWorkerHarness.testing';
 import { getWorkerStatus } from '../../stores/editorVideo/gpuWorkerStore';
 import {
@@ -14,6 +13,7 @@ import {
   setOriginalVideoVolume,
   VideoStatus,
 } from '../../stores/editorVideo/videoStore';
+import { makeTestVideoDataUrl } from '../../testing/testVideoDataUrl.testing';
 import { GpuVideoWorkerProvider, useVideoGpuWorker, type VideoGpuWorkerContext } from './GpuVideoWorkerProvider';
 import { useVideoPlayer, type VideoPlayerContext, VideoPlayerProvider } from './VideoPlayerProvider';
 
@@ -80,7 +80,7 @@ describe('video providers', () => {
     setOriginalVideoStatus(VideoStatus.LOADING);
     gpu.setRenderParams(neutralParams(32, 24));
     await gpu.setupCanvasSize(32, 24);
-    gpu.updateSourceVideoFilePath(await commands.makeTestVideo({ width: 32, height: 24, frames: 30 }));
+    gpu.updateSourceVideoFilePath(await makeTestVideoDataUrl({ width: 32, height: 24, frames: 30 }));
     await expect.poll(getOriginalVideoStatus).toBe('loaded');
     expect(getWorkerStatus()).toBe('ready_to_render');
     expect(getOriginalVideoAudioBuffer()).toBeNull();

@@ -25,8 +25,6 @@ export function createGpuWorkerStore() {
   return { gpuWorker, ...createFieldAccessors('', gpuWorker, defaultGpuWorker, setGpuWorkerValue) };
 }
 
-export type GpuWorkerStore = ReturnType<typeof createGpuWorkerStore>;
-
 export const photoGpuWorkerStore = createGpuWorkerStore();
 
 export const { gpuWorker, setWorkerStatus, getWorkerStatus } = photoGpuWorkerStore;

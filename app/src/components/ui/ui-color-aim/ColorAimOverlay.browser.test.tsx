@@ -4,7 +4,6 @@ import { userEvent } from 'vitest/browser';
 import {
   GpuWorkerHarness,
   invert,
-  makeBitmap,
   makePixels,
   neutralParams,
   readCanvas,
@@ -72,12 +71,7 @@ describe('colour aim over a canvas that a GPU worker draws', () => {
 
     // The page canvas keeps its default size; the worker sizes the picture it draws.
     harness = GpuWorkerHarness.image();
-    await harness.ok('init');
-    const offscreen = canvas.transferControlToOffscreen();
-    await harness.ok('attachCanvas', { data: offscreen }, [offscreen]);
-    const bitmap = await makeBitmap(source, WIDTH, HEIGHT);
-    await harness.ok('attachOriginalImageBitmap', { data: bitmap }, [bitmap]);
-    await harness.ok('setupCanvasSizeByImageBitmap');
+    await harness.startWithImage(canvas, source, WIDTH, HEIGHT);
     await harness.ok('renderOnCanvas', { rawParams: neutralParams(WIDTH, HEIGHT, { isInvert: true }) });
     await vi.waitFor(async () => expect(await readCanvas(canvas, WIDTH, HEIGHT)).toEqual(processed), {
       timeout: 10_000,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestContext, outputRows } from '../cpuTestContext.testing.ts';
+import { makeTestContext, outputRows, seededRandom } from '../cpuTestContext.testing.ts';
 import { DotDiffusionVariant, knuthClassMatrix } from '../data/dotDiffusionVariants.ts';
 import { ditherWithDotDiffusion, prepareVariant } from './dotDiffusion.ts';
 
@@ -49,11 +49,7 @@ function referenceDotDiffusion(plane: Float32Array, width: number, height: numbe
 
 describe('Knuth dot diffusion', () => {
   it('equals the class-by-class walk as stated on noisy planes', () => {
-    let seed = 7;
-    const random = () => {
-      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-      return seed / 2 ** 32;
-    };
+    const random = seededRandom(7);
     for (const [width, height, levels] of [
       [1, 1, 2],
       [5, 3, 2],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestContext, outputRows } from '../cpuTestContext.testing.ts';
+import { makeTestContext, outputRows, seededRandom } from '../cpuTestContext.testing.ts';
 import { errorDiffusionKernels } from '../data/errorDiffusionKernels.ts';
 import { ditherWithErrorDiffusion, getKernelPadding, getPreparedKernelCount } from './errorDiffusion.ts';
 import { ditherWithVerticalDiffusion, luminanceErrorCarry } from './verticalDiffusion.ts';
@@ -40,11 +40,7 @@ function referenceErrorDiffusion(
 
 describe('error diffusion', () => {
   it.each(kernelIds)('%s equals the walk as stated on noisy planes', (id) => {
-    let seed = 12345;
-    const random = () => {
-      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-      return seed / 2 ** 32;
-    };
+    const random = seededRandom(12345);
     for (const [width, height, levels, diffusion] of [
       [1, 5, 2, 100],
       [2, 2, 4, 100],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestContext, outputRows } from '../cpuTestContext.testing.ts';
+import { makeTestContext, outputRows, seededRandom } from '../cpuTestContext.testing.ts';
 import { tilePatterns } from '../data/tilePatterns.ts';
 import { ditherWithTilePattern } from './tilePattern.ts';
 
@@ -43,11 +43,7 @@ function referenceTilePattern(plane: Float32Array, width: number, height: number
 
 describe('tile patterns', () => {
   it.each([...tilePatterns.keys()])('%s equals the block walk as stated on noisy planes', (id) => {
-    let seed = 99;
-    const random = () => {
-      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-      return seed / 2 ** 32;
-    };
+    const random = seededRandom(99);
     for (const [width, height, levels] of [
       [13, 7, 2],
       [10, 4, 4],

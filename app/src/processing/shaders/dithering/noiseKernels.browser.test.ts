@@ -55,6 +55,24 @@ const transpose = (picture: Picture): Picture =>
   makePicture(picture.height, picture.width, (x, y) =>
     Array.from(picture.data.subarray((x * picture.width + y) * 4, (x * picture.width + y) * 4 + 4)),
   );
+/** What `check` finds wrong with the kernel's result in each colour and bit mode, one line a mode. */
+async function failuresInEveryMode(
+  picture: Picture,
+  kernel: Pick<RenderParams, 'selectedAlgorithmId' | 'extraSettings'>,
+  check: (result: Picture, processing: Float32Array, mode: { colorMode: string; bitMode: number }) => string[],
+): Promise<string[]> {
+  const failures: string[] = [];
+  for (const colorMode of COLOR_MODES) {
+    for (const bitMode of BIT_MODES) {
+      const params: RenderParams = { ...kernel, colorMode, bitMode, palette: paletteFor(colorMode, bitMode) };
+      const { processing } = getBuffersDataFromParams({ ...params, width: picture.width, height: picture.height });
+      const problems = check(await renderResult(picture, params), processing, { colorMode, bitMode });
+      if (problems.length > 0) failures.push(`${colorMode} ${bitMode}: ${problems.join('; ')}`);
+    }
+  }
+  return failures;
+}
+
 const row = (picture: Picture, y: number) =>
   Array.from(picture.data.subarray(y * picture.width * 4, (y + 1) * picture.width * 4));
 const column = (picture: Picture, x: number) =>
@@ -66,31 +84,28 @@ describe('kernels with sine noise', () => {
     '%s on the %s keeps to the levels and agrees with its reference on nearly every pixel',
     async (id, fixture) => {
       const picture = FIXTURES[fixture]();
-      const failures: string[] = [];
-      for (const colorMode of COLOR_MODES) {
-        for (const bitMode of BIT_MODES) {
-          const palette = paletteFor(colorMode, bitMode);
-          const params: RenderParams = { selectedAlgorithmId: id, colorMode, bitMode, palette };
-          const { processing } = getBuffersDataFromParams({ ...params, width: picture.width, height: picture.height });
-          const result = await renderResult(picture, params);
+      const failures = await failuresInEveryMode(
+        picture,
+        { selectedAlgorithmId: id },
+        (result, processing, { colorMode, bitMode }) => {
+          const problems: string[] = [];
           const share = matchingShare(result, thresholdKernel(picture, processing, THRESHOLDS[id]));
-          if (share < 0.97) failures.push(`${colorMode} ${bitMode}: ${share} of the pixels match`);
+          if (share < 0.97) problems.push(`${share} of the pixels match`);
           if (colorMode === 'palette') {
-            const outside = [...colorsOf(result)].filter((color) => !paletteBytes(palette).includes(color));
-            if (outside.length > 0) failures.push(`${colorMode} ${bitMode}: colours outside the palette ${outside}`);
+            const palette = paletteBytes(paletteFor(colorMode, bitMode));
+            const outside = [...colorsOf(result)].filter((color) => !palette.includes(color));
+            if (outside.length > 0) problems.push(`colours outside the palette ${outside}`);
           }
           if (colorMode === 'RGB') {
             const levels = levelBytes(bitMode);
-            for (let i = 0; i < result.data.length; i++) {
-              const ok = i % 4 === 3 ? result.data[i] === picture.data[i] : levels.includes(result.data[i]);
-              if (!ok) {
-                failures.push(`${colorMode} ${bitMode}: byte ${i} is ${result.data[i]}`);
-                break;
-              }
-            }
+            const wrong = result.data.findIndex((value, i) =>
+              i % 4 === 3 ? value !== picture.data[i] : !levels.includes(value),
+            );
+            if (wrong !== -1) problems.push(`byte ${wrong} is ${result.data[wrong]}`);
           }
-        }
-      }
+          return problems;
+        },
+      );
       expect(failures).toEqual([]);
     },
   );
@@ -106,21 +121,12 @@ describe('kernels with sine noise', () => {
       width,
       height,
     );
-    const failures: string[] = [];
-    for (const colorMode of COLOR_MODES) {
-      for (const bitMode of BIT_MODES) {
-        const params: RenderParams = {
-          selectedAlgorithmId: id,
-          colorMode,
-          bitMode,
-          palette: paletteFor(colorMode, bitMode),
-        };
-        const { processing } = getBuffersDataFromParams({ ...params, width, height });
-        const expected = thresholdKernel(picture, processing, (x, y) => thresholds[y * width + x]);
-        const diff = diffPictures(await renderResult(picture, params), expected);
-        if (diff.length > 0) failures.push(`${colorMode} ${bitMode}: ${diff.join('; ')}`);
-      }
-    }
+    const failures = await failuresInEveryMode(picture, { selectedAlgorithmId: id }, (result, processing) => {
+      return diffPictures(
+        result,
+        thresholdKernel(picture, processing, (x, y) => thresholds[y * width + x]),
+      );
+    });
     expect(failures).toEqual([]);
   });
 
@@ -167,28 +173,7 @@ describe('kernels with sine noise', () => {
 
 describe('pinwheel diffusion and FM against their references', () => {
   const cases = Object.keys(FIXTURES);
-  const eachMode = async (
-    picture: Picture,
-    id: string,
-    check: (params: RenderParams, result: Picture, processing: Float32Array) => string | null,
-  ) => {
-    const failures: string[] = [];
-    for (const colorMode of COLOR_MODES) {
-      for (const bitMode of BIT_MODES) {
-        const params: RenderParams = {
-          selectedAlgorithmId: id,
-          colorMode,
-          bitMode,
-          palette: paletteFor(colorMode, bitMode),
-          extraSettings: { wavelength: 6, depth: 1.5, quant: 3, direction: 0 },
-        };
-        const { processing } = getBuffersDataFromParams({ ...params, width: picture.width, height: picture.height });
-        const failure = check(params, await renderResult(picture, params), processing);
-        if (failure) failures.push(`${colorMode} ${bitMode}: ${failure}`);
-      }
-    }
-    return failures;
-  };
+  const extraSettings = { wavelength: 6, depth: 1.5, quant: 3, direction: 0 };
 
   // The noise hash magnifies the last bits of the GPU's sine, so the reference takes the GPU's own noise
   // values, evaluated by the program's own function; everything else must then match exactly.
@@ -197,9 +182,9 @@ describe('pinwheel diffusion and FM against their references', () => {
     const addNoise = SHADER_PROGRAMS['dithering/pinwheel-diffusion'].match(/fn addNoise[\s\S]*?\n}/)![0];
     const noise = await evaluatePerPixel(addNoise, 'addNoise(x, y)', picture.width, picture.height);
     const noiseAt = (x: number, y: number) => noise[y * picture.width + x];
-    const failures = await eachMode(picture, 'pinwheelDiffusion', (_params, result, processing) => {
-      const diff = diffPictures(result, pinwheelDiffusion(picture, processing, noiseAt));
-      return diff.length > 0 ? diff.join('; ') : null;
+    const kernel = { selectedAlgorithmId: 'pinwheelDiffusion', extraSettings };
+    const failures = await failuresInEveryMode(picture, kernel, (result, processing) => {
+      return diffPictures(result, pinwheelDiffusion(picture, processing, noiseAt));
     });
     expect(failures).toEqual([]);
   });
@@ -207,10 +192,14 @@ describe('pinwheel diffusion and FM against their references', () => {
   // The carrier's cosine of a growing phase is GPU-dependent in its last bits.
   it.each(cases)('FM on the %s agrees with its reference on nearly every pixel', async (fixture) => {
     const picture = FIXTURES[fixture]();
-    const failures = await eachMode(picture, 'fm', (_params, result, processing) => {
-      const share = matchingShare(result, fmReference(picture, processing));
-      return share < 0.95 ? `${share} of the pixels match` : null;
-    });
+    const failures = await failuresInEveryMode(
+      picture,
+      { selectedAlgorithmId: 'fm', extraSettings },
+      (result, processing) => {
+        const share = matchingShare(result, fmReference(picture, processing));
+        return share < 0.95 ? [`${share} of the pixels match`] : [];
+      },
+    );
     expect(failures).toEqual([]);
   });
 });

@@ -5,8 +5,6 @@
 // The spiral order below is written for blocks of 4 x 4, the group mode's pixels per invocation.
 const_assert PIXELS_PER_INVOCATION == 4u;
 
-const LUMA_WEIGHTS = vec3f(0.299, 0.587, 0.114);
-
 const PINWHEEL_ORDER_4x4 = array<vec2u, 16>(
   vec2u(1u, 1u), vec2u(2u, 1u), vec2u(2u, 2u), vec2u(1u, 2u),
   vec2u(0u, 1u), vec2u(0u, 0u), vec2u(1u, 0u), vec2u(2u, 0u),

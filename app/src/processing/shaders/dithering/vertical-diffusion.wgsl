@@ -3,8 +3,6 @@
 // In the luminance modes the error is split over red, green and blue by the luminance
 // weights (only about 0.447 of it reaches the next pixel's luminance); presets rely on that.
 
-const LUMA_WEIGHTS = vec3f(0.299, 0.587, 0.114);
-
 @compute @workgroup_size(WORKGROUP_SIZE_X, WORKGROUP_SIZE_Y, 1)
 fn main(@builtin(global_invocation_id) id: vec3u) {
   let size = textureDimensions(inputTexture);

@@ -1,6 +1,9 @@
 // Shared quantisation of every dithering kernel. Expects a uniform `params` with a 16-entry `palette`.
 // Operations are written out one by one (no dot, mix or fma): their order is part of the result.
 
+// The weights of `luminance`; the diffusion kernels split a luminance error over red, green and blue by them.
+const LUMA_WEIGHTS = vec3f(0.299, 0.587, 0.114);
+
 fn luminance(c: vec3f) -> f32 {
   return 0.299 * c.r + 0.587 * c.g + 0.114 * c.b;
 }

@@ -1,12 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CpuDitheringEngine } from '../../../cpu/CpuDitheringEngine.ts';
-import {
-  decodePngRgba,
-  GpuWorkerHarness,
-  makeBitmap,
-  neutralParams,
-  readCanvas,
-} from '../../gpuWorkerHarness.testing.ts';
+import { decodePngRgba, GpuWorkerHarness, neutralParams, readCanvas } from '../../gpuWorkerHarness.testing.ts';
 import { getBuffersDataFromParams } from '../buffer/getBuffersDataFromParams.ts';
 import type { PngResult } from '../command/workerProtocol.ts';
 
@@ -36,12 +30,7 @@ describe('CPU mode in the image GPU worker', () => {
     canvas.width = WIDTH;
     canvas.height = HEIGHT;
     document.body.append(canvas);
-    await harness.ok('init');
-    const offscreen = canvas.transferControlToOffscreen();
-    await harness.ok('attachCanvas', { data: offscreen }, [offscreen]);
-    const bitmap = await makeBitmap(source, WIDTH, HEIGHT);
-    await harness.ok('attachOriginalImageBitmap', { data: bitmap }, [bitmap]);
-    await harness.ok('setupCanvasSizeByImageBitmap');
+    await harness.startWithImage(canvas, source, WIDTH, HEIGHT);
   });
 
   afterAll(() => {

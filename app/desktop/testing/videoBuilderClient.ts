@@ -1,25 +1,19 @@
-// Helpers for the builder tests: the real thread bundled from its source, a page-like client and ffmpeg probes.
+// The video builder as its tests and benchmarks drive it: the real thread bundled from its source, a page-like
+// client, the frames and records it is sent, and the ffmpeg runs it leaves.
 
-import { execFile } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { build } from 'esbuild';
 import type { EventChannel } from '../../shared/bridgeContract.ts';
 import { PortClient } from '../../shared/portClient.ts';
 import type { VideoBuilderResponse } from '../../shared/videoBuilder.ts';
-import { resolveBinaryPath } from '../helpers/resolveBinaryPath.ts';
-import { VideoBuilderRelay } from './videoBuilderRelay.ts';
-
-const run = promisify(execFile);
-export const ffmpegPath = resolveBinaryPath('ffmpeg') as string;
-export const ffprobePath = resolveBinaryPath('ffprobe') as string;
+import { VideoBuilderRelay } from '../video-worker/videoBuilderRelay.ts';
 
 /** Bundles the thread script the way the desktop build does, into `folder`. */
 export async function bundleBuilderThread(folder: string): Promise<string> {
   const outfile = join(folder, 'VideoBuilderWorker.mjs');
   await build({
-    entryPoints: [join(import.meta.dirname, 'VideoBuilderWorker.ts')],
+    entryPoints: [join(import.meta.dirname, '..', 'video-worker', 'VideoBuilderWorker.ts')],
     outfile,
     bundle: true,
     platform: 'node',
@@ -99,39 +93,6 @@ export function rgbaFrame(
     }
   }
   return bytes.buffer;
-}
-
-export async function ffmpeg(args: string[]): Promise<Buffer> {
-  const { stdout } = await run(ffmpegPath, ['-hide_banner', '-loglevel', 'error', ...args], {
-    encoding: 'buffer',
-    maxBuffer: 256 * 1024 * 1024,
-  });
-  return stdout;
-}
-
-export interface ProbedStream {
-  codec_type: string;
-  codec_name: string;
-  width?: number;
-  height?: number;
-  r_frame_rate: string;
-  nb_read_frames?: string;
-  duration?: string;
-  pix_fmt?: string;
-}
-
-export async function probe(file: string): Promise<{ streams: ProbedStream[]; format: { duration: string } }> {
-  const { stdout } = await run(ffprobePath, [
-    '-v',
-    'error',
-    '-count_frames',
-    '-show_streams',
-    '-show_format',
-    '-of',
-    'json',
-    file,
-  ]);
-  return JSON.parse(stdout);
 }
 
 /** ffmpeg processes started by this process (the builder thread shares its process id). */

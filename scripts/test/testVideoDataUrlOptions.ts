@@ -1,5 +1,5 @@
-/** What the browser tests' `makeTestVideo` command makes: a small video, handed to the page as a data URL. */
-export interface TestVideoOptions {
+/** What the browser tests' `makeTestVideoDataUrl` command makes: a small video, handed to the page as a data URL. */
+export interface TestVideoDataUrlOptions {
   width?: number;
   height?: number;
   /** An ffmpeg colour name or 0xRRGGBB. */

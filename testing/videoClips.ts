@@ -1,4 +1,4 @@
-// Clips for the video editor's end-to-end tests, made by the real ffmpeg in a temporary folder.
+// Clips for the video editor's end-to-end tests and benchmarks, made by the real ffmpeg in a temporary folder.
 import { execFile } from 'node:child_process';
 import { appendFileSync, mkdtempSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -108,15 +108,11 @@ export interface VideoClips {
   tooWide: string;
   /** 161 x 91 (odd sides), 60 fps, 1 s, VP9 without sound. */
   oddSixtyFps: string;
-  /** 1280 x 720, 4 s, for the benchmark. */
-  hd?: string;
-  /** 1920 x 1080, 3 s, for the benchmark. */
-  fullHd?: string;
   text: string;
   remove(): void;
 }
 
-export async function makeVideoClips(options: { hd?: boolean; fullHd?: boolean } = {}): Promise<VideoClips> {
+export async function makeVideoClips(): Promise<VideoClips> {
   const folder = mkdtempSync(join(tmpdir(), 'gm-video-clips-'));
   const path = (name: string) => join(folder, name);
   const text = path('notes.txt');
@@ -138,8 +134,6 @@ export async function makeVideoClips(options: { hd?: boolean; fullHd?: boolean }
       'yuv420p',
       path('odd.webm'),
     ]),
-    ...(options.hd ? [makeClip(path('hd.mp4'), { width: 1280, height: 720, seconds: 4 })] : []),
-    ...(options.fullHd ? [makeClip(path('full-hd.mp4'), { width: 1920, height: 1080, seconds: 3, toneFrom: 0 })] : []),
   ]);
   return {
     folder,
@@ -148,8 +142,6 @@ export async function makeVideoClips(options: { hd?: boolean; fullHd?: boolean }
     toneFromOneSecond: path('tone.mp4'),
     tooWide: path('wide.mp4'),
     oddSixtyFps: path('odd.webm'),
-    hd: options.hd ? path('hd.mp4') : undefined,
-    fullHd: options.fullHd ? path('full-hd.mp4') : undefined,
     text,
     remove: () => rmSync(folder, { recursive: true, force: true }),
   };

@@ -1,9 +1,12 @@
 /// <reference lib="dom" />
 /// <reference lib="dom.iterable" />
-// A user's hands on the video editor of a running app: real pointer, key and text input over CDP.
-import { expect, vi } from 'vitest';
-import type { RunningApp } from '../testing/app.ts';
-import { clickOn, drag as dragWithMouse, type Point, pointOf, pressKey, replaceText } from '../testing/input.ts';
+// A user's hands on the video editor of a running app, for tests and benchmarks: real pointer, key and text input
+// over CDP.
+import type { RunningApp } from './app.ts';
+import { clickOn, drag as dragWithMouse, type Point, pointOf, pressKey, replaceText } from './input.ts';
+import { until } from './until.ts';
+
+const WINDOW_TIMEOUT_MS = 10_000;
 
 /**
  * A window wide enough for every control of the video panel (the frame rate and the copy button go below
@@ -12,9 +15,8 @@ import { clickOn, drag as dragWithMouse, type Point, pointOf, pressKey, replaceT
 export async function useRoomyWindow(app: RunningApp): Promise<void> {
   const { windowId } = await app.page.send('Browser.getWindowForTarget');
   await app.cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 1280, height: 1000 } });
-  await vi.waitFor(
-    async () => expect(await app.evaluate(() => [innerWidth > 1250, innerHeight > 800])).toEqual([true, true]),
-    { timeout: 10_000 },
+  await until('a page of at least 1251 x 801', WINDOW_TIMEOUT_MS, async () =>
+    (await app.evaluate(() => innerWidth > 1250 && innerHeight > 800)) ? true : undefined,
   );
 }
 
@@ -25,10 +27,15 @@ export async function usePageSize(app: RunningApp, width: number, height: number
   const setBounds = (bounds: { width: number; height: number }) =>
     app.cdp.send('Browser.setWindowBounds', { windowId, bounds });
   await setBounds({ width, height });
-  await vi.waitFor(async () => expect((await pageSize())[0]).toBe(width), { timeout: 10_000 });
+  await until(`a page ${width} px wide`, WINDOW_TIMEOUT_MS, async () =>
+    (await pageSize())[0] === width ? true : undefined,
+  );
   const [, shownHeight] = await pageSize();
   await setBounds({ width, height: 2 * height - shownHeight });
-  await vi.waitFor(async () => expect(await pageSize()).toEqual([width, height]), { timeout: 10_000 });
+  await until(`a page of ${width} x ${height}`, WINDOW_TIMEOUT_MS, async () => {
+    const [shownWidth, shown] = await pageSize();
+    return shownWidth === width && shown === height ? true : undefined;
+  });
 }
 
 /** The controls `clickText` finds by their text. */
@@ -79,9 +86,8 @@ export function videoEditorDriver(getApp: () => RunningApp) {
   async function closeWindow() {
     const app = getApp();
     await clickOn(app, '.ui-window__close');
-    await vi.waitFor(
-      async () => expect(await app.evaluate(() => document.querySelector('.ui-window') === null)).toBe(true),
-      { timeout: 10_000 },
+    await until('the window to close', WINDOW_TIMEOUT_MS, async () =>
+      (await app.evaluate(() => document.querySelector('.ui-window') === null)) ? true : undefined,
     );
   }
 
