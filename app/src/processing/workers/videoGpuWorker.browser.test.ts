@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestVideoDataUrlOptions } from '../../../../scripts/test/testVideoDataUrlOptions.ts';
 import { makeTestVideoDataUrl } from '../../testing/testVideoDataUrl.testing.ts';
 import type { PngResult, RawResult } from './gpuWorker/command/workerProtocol.ts';
 import { OriginalVideoFrameManager } from './gpuWorker/video/OriginalVideoFrameManager.ts';
@@ -7,10 +8,10 @@ import { decodePngRgba, GpuWorkerHarness, neutralParams, readCanvas } from './gp
 const RED = [255, 0, 0, 255];
 const BLUE = [0, 0, 255, 255];
 
-async function loadVideo(color: string, pattern = false): Promise<HTMLVideoElement> {
+async function loadVideo(options: TestVideoDataUrlOptions): Promise<HTMLVideoElement> {
   const video = document.createElement('video');
   video.muted = true;
-  video.src = await makeTestVideoDataUrl({ width: 64, height: 48, color, frames: 3, pattern });
+  video.src = await makeTestVideoDataUrl({ width: 64, height: 48, frames: 3, ...options });
   await new Promise<void>((resolve, reject) => {
     video.onerror = () => reject(new Error('video failed to load'));
     video.requestVideoFrameCallback(() => resolve());
@@ -49,7 +50,7 @@ describe('video GPU worker', () => {
     harness = GpuWorkerHarness.video();
     canvas = document.createElement('canvas');
     document.body.append(canvas);
-    video = await loadVideo('red');
+    video = await loadVideo({ color: 'red' });
   });
 
   afterAll(() => {
@@ -279,22 +280,14 @@ describe('a decoded frame brought into the input texture', () => {
   });
 
   it("takes the player's own frames in the colours the browser shows them in", async () => {
-    const player = await loadVideo('', true);
+    const player = await loadVideo({ pattern: true });
     const frame = new VideoFrame(player);
     const expected = browserPicture(frame);
     expect(largestDifference(await inputPicture(frame), expected)).toBeLessThanOrEqual(1);
   });
 
   it("takes a transparent video's own frames with their alpha, in the colours the browser shows them in", async () => {
-    const player = document.createElement('video');
-    player.muted = true;
-    player.src = await makeTestVideoDataUrl({ width, height, color: 'orange', transparentLeft: true });
-    await new Promise<void>((resolve, reject) => {
-      player.onerror = () => reject(new Error('video failed to load'));
-      player.requestVideoFrameCallback(() => resolve());
-      player.play().catch(reject);
-    });
-    player.pause();
+    const player = await loadVideo({ width, height, color: 'orange', transparentLeft: true });
     const frame = new VideoFrame(player);
     expect(frame.format).toBe('I420A');
     const expected = browserPicture(frame);
