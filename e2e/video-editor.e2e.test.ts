@@ -437,3 +437,18 @@ describe('a file the player cannot play', () => {
     expect(await canvasPicture()).toBe(picture);
   });
 });
+
+describe('after the window reloads on the video editor', () => {
+  beforeAll(async () => {
+    await app.page.send('Page.reload', {});
+    await app.waitForText('Upload your video');
+  });
+
+  it('shows the picture of the next clip', async () => {
+    expect(await app.evaluate(() => location.hash)).toBe('#/editor-video');
+    await loadClip(clips.withSound, 'Size:640px360px');
+    await app.waitForSelector(CANVAS);
+    // A canvas never drawn reads all zeros.
+    await expect.poll(async () => new Set((await canvasPicture()).split(',')).size).toBeGreaterThan(1);
+  });
+});
