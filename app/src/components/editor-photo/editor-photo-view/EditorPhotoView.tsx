@@ -66,19 +66,14 @@ export function EditorPhotoView(): JSX.Element {
           ref={viewer.setPicture}
           onMouseDown={viewer.pressPicture}
         >
-          {/* The worker's canvas may come after the view: it is mounted once it is there. */}
-          <Show when={view.getViewRenderCanvas()} keyed>
-            {(canvas) => (
-              <Template
-                htmlElement={canvas}
-                id="editor-photo-view__content-canvas"
-                class="editor-photo-view__content-canvas"
-                classList={{ 'editor-photo-view__content-canvas--draggable': viewer.isPanning() }}
-                style={{ width: width(), height: height() }}
-                templateRef={viewer.attachCanvas}
-              />
-            )}
-          </Show>
+          <Template
+            htmlElement={view.getViewRenderCanvas()}
+            id="editor-photo-view__content-canvas"
+            class="editor-photo-view__content-canvas"
+            classList={{ 'editor-photo-view__content-canvas--draggable': viewer.isPanning() }}
+            style={{ width: width(), height: height() }}
+            templateRef={viewer.attachCanvas}
+          />
         </div>
         <Show when={view.getViewIsBeforeAfterMode()}>
           <div

@@ -71,19 +71,14 @@ export function EditorVideoView(): JSX.Element {
           }}
           onMouseDown={viewer.pressPicture}
         >
-          {/* The canvas is moved here from the view store once the worker made it, which may be after the view
-              showed; its displayed size is the output size at zoom 1. */}
-          <Show when={view.getViewRenderCanvas()} keyed>
-            {(canvas) => (
-              <Template
-                htmlElement={canvas}
-                id="editor-video-view__content-canvas"
-                class="editor-video-view__content-canvas"
-                style={{ width: outputWidth() || null, height: outputHeight() || null }}
-                templateRef={viewer.attachCanvas}
-              />
-            )}
-          </Show>
+          {/* The canvas is moved here from the view store; its displayed size is the output size at zoom 1. */}
+          <Template
+            htmlElement={view.getViewRenderCanvas()}
+            id="editor-video-view__content-canvas"
+            class="editor-video-view__content-canvas"
+            style={{ width: outputWidth() || null, height: outputHeight() || null }}
+            templateRef={viewer.attachCanvas}
+          />
         </div>
         <Show when={view.getViewIsBeforeAfterMode()}>
           <div class="editor-video-view__split-line" style={{ left: `${view.getViewBeforeAfterSliderX() ?? 0}px` }}>

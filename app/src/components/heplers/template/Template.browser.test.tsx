@@ -62,6 +62,22 @@ describe('Template', () => {
     expect(onClick).toHaveBeenCalledOnce();
   });
 
+  it('mounts an element that comes after it first rendered, once, with its id and style', () => {
+    const [element, setElement] = createSignal<Element>();
+    const templateRef = vi.fn();
+    const host = document.body.appendChild(document.createElement('div'));
+    dispose = render(
+      () => <Template htmlElement={element()} id="late" style={{ width: 40 }} templateRef={templateRef} />,
+      host,
+    );
+    expect(host.childNodes).toHaveLength(0);
+    const canvas = document.createElement('canvas');
+    setElement(canvas);
+    expect(host.firstChild).toBe(canvas);
+    expect([canvas.id, canvas.style.width]).toEqual(['late', '40px']);
+    expect(templateRef).toHaveBeenCalledExactlyOnceWith(canvas);
+  });
+
   it('follows its class and style records: numbers become pixels, null removes a property', async () => {
     const canvas = document.createElement('canvas');
     const [dragging, setDragging] = createSignal(false);

@@ -1,4 +1,4 @@
-import { createRenderEffect, type JSX, onCleanup, untrack } from 'solid-js';
+import { createMemo, createRenderEffect, type JSX, onCleanup, Show, untrack } from 'solid-js';
 import type { TrustedHtml } from './trustedHtml';
 
 type Listener = (event: Event) => void;
@@ -35,11 +35,21 @@ function elementFrom(props: TemplateProps): Element | undefined {
   return template.content.firstElementChild ?? undefined;
 }
 
-/** Mounts an element made outside the component tree (a render canvas), or one from constant HTML. */
+/**
+ * Mounts an element made outside the component tree (a render canvas), or one from constant HTML. An element that
+ * comes later (a worker's canvas made after the view showed) is mounted once it is there.
+ */
 export function Template(props: TemplateProps): JSX.Element {
-  const element = untrack(() => elementFrom(props));
-  if (!element) return null;
+  const element = createMemo(() => elementFrom(props));
+  return (
+    <Show when={element()} keyed>
+      {(shown) => <MountedElement element={shown} props={props} />}
+    </Show>
+  );
+}
 
+function MountedElement(mounted: { element: Element; props: TemplateProps }): JSX.Element {
+  const { element, props } = mounted;
   untrack(() => {
     if (props.id) element.id = props.id;
     if (props.class) element.setAttribute('class', props.class);
