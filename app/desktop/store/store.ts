@@ -5,7 +5,6 @@ import {
   existsSync,
   fstatSync,
   openSync,
-  readdirSync,
   readFileSync,
   renameSync,
   rmSync,
@@ -16,6 +15,7 @@ import { isRecord } from '../../shared/isRecord.ts';
 import { serialQueue } from '../../shared/serialQueue.ts';
 import { STORE_DEFAULTS as defaults } from '../../shared/storeDefaults.ts';
 import { writeFileAtomically } from '../helpers/atomicWrite.ts';
+import { folderNames } from '../helpers/folderNames.ts';
 import { READ_WITHOUT_BLOCKING } from '../helpers/regularFile.ts';
 import { schema } from './store-schema.ts';
 
@@ -240,14 +240,7 @@ function keepPartly(filePath: string, document: JsonRecord, dropped: string[]): 
 
 /** Removes the temporary files of writes that a killed run left in the folder (only ours, by their name). */
 function removeStaleTempFiles(directory: string): void {
-  let names: string[];
-  try {
-    names = readdirSync(directory);
-  } catch {
-    // No folder yet: nothing was left in it.
-    return;
-  }
-  for (const name of names) {
+  for (const name of folderNames(directory)) {
     if (STALE_TEMP_FILE.test(name)) rmSync(join(directory, name), { force: true });
   }
 }

@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import { lstatSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { lstatSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type TransferListItem, Worker } from 'node:worker_threads';
 import type { SendEvent } from '../../shared/bridgeContract.ts';
 import { isRecord } from '../../shared/isRecord.ts';
 import type { VideoBuilderResponse } from '../../shared/videoBuilder.ts';
+import { folderNames } from '../helpers/folderNames.ts';
 import { alive } from '../shell/processTree.ts';
 import { collectTransferable } from './collectTransferable.ts';
 
@@ -38,14 +39,7 @@ function builderFolderPrefix(): string {
  */
 export function removeLeftBuilderFolders(): void {
   const folder = tmpdir();
-  let names: string[];
-  try {
-    names = readdirSync(folder);
-  } catch {
-    // No temporary folder: nothing was left in it.
-    return;
-  }
-  for (const name of names) {
+  for (const name of folderNames(folder)) {
     const owner = Number(BUILDER_FOLDER.exec(name)?.[1]);
     if (!owner || owner === process.pid || alive(owner)) continue;
     const path = join(folder, name);
