@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { probe, soundEnd } from '../app/desktop/testing/testMedia.ts';
+import { ffmpeg, probe, soundEnd } from '../app/desktop/testing/testMedia.ts';
 import { type RunningApp, startApp } from '../testing/app.ts';
 import { chooseInCaptionedSelect } from '../testing/input.ts';
 import {
@@ -89,11 +89,7 @@ async function exportTo(name: string, choose: () => Promise<void> = async () => 
 
 /** Mean absolute level (0 to 1) of the file's sound between two times. */
 async function soundLevel(path: string, from: number, seconds: number) {
-  const { stdout } = await run(
-    'ffmpeg',
-    ['-v', 'error', '-ss', String(from), '-t', String(seconds), '-i', path, '-ac', '1', '-f', 's16le', '-'],
-    { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
-  );
+  const stdout = await ffmpeg(['-ss', String(from), '-t', String(seconds), '-i', path, '-ac', '1', '-f', 's16le', '-']);
   const samples = new Int16Array(stdout.buffer, stdout.byteOffset, Math.floor(stdout.byteLength / 2));
   return samples.reduce((sum, value) => sum + Math.abs(value), 0) / Math.max(1, samples.length) / 32768;
 }
@@ -118,6 +114,14 @@ async function warningsDuring(work: () => Promise<unknown>) {
   });
   await work();
   return app.evaluate(() => (window as unknown as { exportWarnings: string[] }).exportWarnings);
+}
+
+/** Every frame of the file as raw bytes of `pixelFormat`, one buffer each; `decoder` chooses ffmpeg's decoder. */
+async function decodedFrames(path: string, pixelFormat: string, frameBytes: number, decoder: string[] = []) {
+  const bytes = await ffmpeg([...decoder, '-i', path, '-f', 'rawvideo', '-pix_fmt', pixelFormat, 'pipe:1']);
+  return Array.from({ length: bytes.length / frameBytes }, (_, index) =>
+    bytes.subarray(index * frameBytes, (index + 1) * frameBytes),
+  );
 }
 
 const colourBytes = (rgba: Uint8Array) => Buffer.from(rgba.filter((_, index) => index % 4 !== 3));
@@ -240,18 +244,6 @@ describe('export formats and frames', () => {
       return input && { value: input.value, disabled: input.disabled };
     });
 
-  /** Decodes every frame to packed RGB bytes. */
-  async function decodeFrames(path: string, frameBytes: number) {
-    const { stdout } = await run(
-      'ffmpeg',
-      ['-v', 'error', '-i', path, '-f', 'rawvideo', '-pix_fmt', 'rgb24', 'pipe:1'],
-      { encoding: 'buffer', maxBuffer: 256 * 1024 * 1024 },
-    );
-    return Array.from({ length: stdout.length / frameBytes }, (_, index) =>
-      stdout.subarray(index * frameBytes, (index + 1) * frameBytes),
-    );
-  }
-
   const meanDifference = (a: Buffer, b: Buffer) =>
     a.reduce((sum, value, index) => sum + Math.abs(value - b[index]), 0) / a.length;
 
@@ -312,7 +304,7 @@ describe('export formats and frames', () => {
     const path = await exportTo('lossless.mp4', () => clickText('Lossless quality'));
     const picture = (await probe(path)).streams.find((stream) => stream.codec_type === 'video')!;
     expect(picture).toMatchObject({ width: 192, height: 108, r_frame_rate: '30/1', nb_read_frames: '60' });
-    const frames = await decodeFrames(path, 192 * 108 * 3);
+    const frames = await decodedFrames(path, 'rgb24', 192 * 108 * 3);
     expect(frames[0].equals(firstFrame)).toBe(true);
     // The source moves every frame: a doubled frame would show twice.
     expect(new Set(frames.map((frame) => frame.toString('base64'))).size).toBe(60);
@@ -339,7 +331,7 @@ describe('export formats and frames', () => {
     // 800 kbps, not the default 10000.
     expect(Number(format.bit_rate)).toBeLessThan(2_000_000);
     expect(await soundLevel(path, 0.05, 0.2)).toBeGreaterThan(0.1);
-    const frames = await decodeFrames(path, 256 * 144 * 3);
+    const frames = await decodedFrames(path, 'rgb24', 256 * 144 * 3);
     const differences = frames.slice(1).map((frame, index) => meanDifference(frames[index], frame));
     expect(Math.min(...differences)).toBeGreaterThan(1);
   });
@@ -519,12 +511,9 @@ describe('exported frames, one by one', () => {
 
   /** The index each frame of a file shows (the middle row of its blocks), from `from` seconds for `seconds`. */
   async function frameIndices(path: string, window: string[] = []) {
-    const { stdout } = await run(
-      'ffmpeg',
-      ['-v', 'error', ...window, '-i', path, '-vf', 'format=gray,crop=w=256:h=1:x=0:y=72', '-f', 'rawvideo', '-'],
-      { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
+    return readFrameIndices(
+      await ffmpeg([...window, '-i', path, '-vf', 'format=gray,crop=w=256:h=1:x=0:y=72', '-f', 'rawvideo', '-']),
     );
-    return readFrameIndices(stdout);
   }
 
   async function loadTrimmed(path: string) {
@@ -583,15 +572,7 @@ describe('a transparent video', () => {
   /** Each frame's alpha as ffmpeg decodes it (VP9 by libvpx: ffmpeg's own decoder leaves the alpha out). */
   async function frameAlphas(path: string) {
     const decoder = path.endsWith('.webm') ? ['-c:v', 'libvpx-vp9'] : [];
-    const { stdout } = await run(
-      'ffmpeg',
-      ['-v', 'error', ...decoder, '-i', path, '-f', 'rawvideo', '-pix_fmt', 'rgba', 'pipe:1'],
-      { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
-    );
-    const frameBytes = width * height * 4;
-    return Array.from({ length: stdout.length / frameBytes }, (_, index) =>
-      alphaBytes(stdout.subarray(index * frameBytes, (index + 1) * frameBytes)),
-    );
+    return (await decodedFrames(path, 'rgba', width * height * 4, decoder)).map(alphaBytes);
   }
 
   /** Makes the page's decoder refuse every track, as on a machine whose decoder cannot read the file. */

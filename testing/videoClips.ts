@@ -1,13 +1,10 @@
 // Clips for the video editor's end-to-end tests and benchmarks, made by the real ffmpeg in a temporary folder.
-import { execFile } from 'node:child_process';
 import { appendFileSync, mkdtempSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
+import { ffmpeg as runFfmpeg } from '../app/desktop/testing/testMedia.ts';
 
-const run = promisify(execFile);
-
-const ffmpeg = (args: string[]) => run('ffmpeg', ['-v', 'error', '-y', ...args]);
+const ffmpeg = (args: string[]) => runFfmpeg(['-y', ...args]);
 
 /**
  * A moving test pattern; `toneFrom` adds a 440 Hz tone from the given second on (AAC), a sound track as long
