@@ -13,11 +13,11 @@ export async function withAlphaPlane(colour: VideoFrame, alpha: VideoFrame): Pro
       throw new Error(`A transparent frame cannot be put together from ${colour.format} and ${alpha.format} planes`);
     }
     const colourBytes = colour.allocationSize({ rect });
-    const pixels = new Uint8Array(colourBytes + rect.width * rect.height);
+    // The alpha stream's planes land right after the colour planes: its luma is the alpha plane, and the frame
+    // reads no further.
+    const pixels = new Uint8Array(colourBytes + alpha.allocationSize({ rect }));
     await colour.copyTo(pixels, { rect });
-    const alphaPlanes = new Uint8Array(alpha.allocationSize({ rect }));
-    await alpha.copyTo(alphaPlanes, { rect });
-    pixels.set(alphaPlanes.subarray(0, rect.width * rect.height), colourBytes);
+    await alpha.copyTo(pixels.subarray(colourBytes), { rect });
     const init: TransferringInit = {
       format: 'I420A',
       codedWidth: rect.width,
